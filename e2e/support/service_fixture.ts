@@ -1,0 +1,93 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/app';
+import { readSettings } from '../../server/settings';
+import { MemorySmsSender } from '../../server/sms/memory_sms_sender';
+
+/** The number the service treats as an administrator in every browser test. */
+export const ADMIN_PHONE = '09120000001';
+
+export interface RunningService {
+  readonly url: string;
+  readonly sms: MemorySmsSender;
+  /** Stops listening, as if the service went away. */
+  stop(): Promise<void>;
+  /** Starts again on the same address and database. */
+  start(): Promise<void>;
+}
+
+interface WorkerFixtures {
+  service: RunningService;
+}
+
+interface TestFixtures {
+  consoleErrors: string[];
+}
+
+let phoneCounter = 0;
+
+/** A fresh valid mobile number for each sign-up, unique across workers. */
+export function freshPhone(workerIndex: number): string {
+  phoneCounter += 1;
+  return `0935${String(workerIndex).padStart(2, '0')}${String(phoneCounter).padStart(5, '0')}`;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the fixtures argument
+    async ({}, use) => {
+      const folder = mkdtempSync(join(tmpdir(), 'kelmira-e2e-'));
+      const settings = readSettings({
+        DB_PATH: join(folder, 'bank.sqlite'),
+        HOST: '127.0.0.1',
+        PORT: '0',
+        STATIC_DIR: 'dist',
+        ADMIN_NUMBERS: ADMIN_PHONE,
+        CODE_RATE_PER_NUMBER: '1000',
+        CODE_RATE_PER_ADDRESS: '100000',
+      });
+      const sms = new MemorySmsSender();
+      let app: FastifyInstance = await buildApp(settings, sms);
+      const url = await app.listen({ host: '127.0.0.1', port: 0 });
+      const port = Number(new URL(url).port);
+      let running = true;
+      const service: RunningService = {
+        url: `${url}/`,
+        sms,
+        async stop() {
+          if (!running) return;
+          running = false;
+          await app.close();
+        },
+        async start() {
+          if (running) return;
+          app = await buildApp(settings, sms);
+          await app.listen({ host: '127.0.0.1', port });
+          running = true;
+        },
+      };
+      await use(service);
+      await service.stop();
+      rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** The page that is showing: Ionic keeps covered pages in the DOM, hidden. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}

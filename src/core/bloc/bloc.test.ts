@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { collectStates, settle } from '../../test_support/collect_states';
+import { Bloc } from './bloc';
+import { Cubit } from './cubit';
+
+class Load {
+  constructor(
+    readonly label: string,
+    readonly delayMs: number,
+  ) {}
+}
+
+class LabelBloc extends Bloc<Load, string> {
+  constructor() {
+    super('initial');
+    this.on(Load, async (event, emit) => {
+      emit(`loading ${event.label}`);
+      await settle(event.delayMs);
+      emit(`done ${event.label}`);
+    });
+  }
+}
+
+class FlagCubit extends Cubit<{ flag: boolean }> {
+  constructor() {
+    super({ flag: false });
+  }
+  set(flag: boolean) {
+    this.emit({ flag });
+  }
+}
+
+describe('state holders', () => {
+  it('handles a second event at once while the first still waits; results come in reply order', async () => {
+    const bloc = new LabelBloc();
+    const states = collectStates(bloc);
+    bloc.add(new Load('slow', 30));
+    bloc.add(new Load('fast', 5));
+    await settle(60);
+    expect(states).toEqual(['loading slow', 'loading fast', 'done fast', 'done slow']);
+    expect(bloc.state).toBe('done slow');
+  });
+
+  it('publishes two equal states in a row to every observer', () => {
+    const cubit = new FlagCubit();
+    const first = collectStates(cubit);
+    const second = collectStates(cubit);
+    const before = cubit.version;
+    cubit.set(true);
+    cubit.set(true);
+    expect(first).toEqual([{ flag: true }, { flag: true }]);
+    expect(second).toHaveLength(2);
+    expect(cubit.version).toBe(before + 2);
+  });
+
+  it('stops telling an observer once it unsubscribes', () => {
+    const cubit = new FlagCubit();
+    const seen: boolean[] = [];
+    const stop = cubit.subscribe((state) => seen.push(state.flag));
+    cubit.set(true);
+    stop();
+    cubit.set(false);
+    expect(seen).toEqual([true]);
+  });
+
+  it('refuses an event it has no handler for', () => {
+    class Other {}
+    const bloc = new LabelBloc() as unknown as Bloc<object, string>;
+    expect(() => bloc.add(new Other())).toThrow(/no handler for Other/);
+  });
+});

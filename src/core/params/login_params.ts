@@ -1,0 +1,5 @@
+export class LoginParams {
+  constructor(readonly token: string) {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,4 @@
+export interface HttpReply {
+  readonly status: number;
+  readonly body: string;
+}

@@ -1,0 +1,18 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore } from './key_value_store';
+
+export class PreferencesStore implements KeyValueStore {
+  async getInt(key: string): Promise<number | undefined> {
+    const { value } = await Preferences.get({ key });
+    if (value === null || !/^-?\d+$/.test(value)) return undefined;
+    return Number(value);
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    await Preferences.set({ key, value: String(Math.trunc(value)) });
+  }
+
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  }
+}

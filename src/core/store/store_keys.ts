@@ -1,0 +1,2 @@
+export const TOKEN_KEY = 'token';
+export const NUMBER_QUESTION_KEY = 'numberQuestion';

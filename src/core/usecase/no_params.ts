@@ -1,0 +1,2 @@
+/** The parameter of a use case that needs none. */
+export class NoParams {}

@@ -1,0 +1,3 @@
+export interface UseCase<Result, Params> {
+  call(params: Params): Promise<Result>;
+}

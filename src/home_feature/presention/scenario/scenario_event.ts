@@ -1,0 +1,2 @@
+export abstract class ScenarioEvent {}
+export class LoadingSenarioesList extends ScenarioEvent {}

@@ -1,0 +1,90 @@
+import { RootScope, scopeEntry } from './core/bloc/root_scope';
+import { Registry } from './core/registry/registry';
+import { HttpClient } from './core/remote/http_client';
+import { ApiExams } from './home_feature/data/data_source/remote/api_exams';
+import { ExamRepositoryImpl } from './home_feature/data/repository/exam_repository_impl';
+import { ExamRepository } from './home_feature/domain/repository/exam_repository';
+import { GetExamsUseCase } from './home_feature/domain/use_cases/get_exams_use_case';
+import { ScenarioBloc } from './home_feature/presention/scenario/scenario_bloc';
+import { ApiQuiz } from './quiz_future/data/data_source/remote/api_quiz';
+import { QuestionRepositoryImpl } from './quiz_future/data/repository/question_repository_impl';
+import { SaveQuestionRepositoryImpl } from './quiz_future/data/repository/save_question_repository_impl';
+import { UserQuestionRepositoryImpl } from './quiz_future/data/repository/user_question_repository_impl';
+import { QuestionRepository } from './quiz_future/domain/repository/question_repository';
+import { SaveQuestionRepository } from './quiz_future/domain/repository/save_question_repository';
+import { UserQuestionRepository } from './quiz_future/domain/repository/user_question_repository';
+import { GetQuestionUseCase } from './quiz_future/domain/use_cases/get_question_use_case';
+import { GetSavedQuestionUseCase } from './quiz_future/domain/use_cases/get_saved_question_use_case';
+import { UserQuestionSendUseCases } from './quiz_future/domain/use_cases/user_question_send_use_cases';
+import { ChooseCubit } from './quiz_future/presention/choose/choose_cubit';
+import { DeleteSavedQuestionCubit } from './quiz_future/presention/delete_saved_question/delete_saved_question_cubit';
+import { ExamBloc } from './quiz_future/presention/exam/exam_bloc';
+import { SaveCubit } from './quiz_future/presention/save/save_cubit';
+import { SaveQuestionBloc } from './quiz_future/presention/save_question/save_question_bloc';
+import { UserQuestionBloc } from './quiz_future/presention/user_question/user_question_bloc';
+import { ApiServiceSignIn } from './signin_feature/data/data_source/remote/api_service_sign_in';
+import { OptRepositoryImpl } from './signin_feature/data/repository/opt_repository_impl';
+import { SignUpRepositoryImpl } from './signin_feature/data/repository/sign_up_repository_impl';
+import { UserRepositoryImpl } from './signin_feature/data/repository/user_repository_impl';
+import { OptRepository } from './signin_feature/domain/repository/opt_repository';
+import { PasswordRepository } from './signin_feature/domain/repository/password_repository';
+import { UserRepository } from './signin_feature/domain/repository/user_repository';
+import { GetOptCodeUseCase } from './signin_feature/domain/use_cases/get_opt_code_use_case';
+import { GetPasswordSignUpUseCase } from './signin_feature/domain/use_cases/get_password_sign_up_use_case';
+import { GetUserSignInUseCase } from './signin_feature/domain/use_cases/get_user_sign_in_use_case';
+import { OptCodeBloc } from './signin_feature/presention/opt_code/opt_code_bloc';
+import { SignUpBloc } from './signin_feature/presention/sign_up/sign_up_bloc';
+import { SigninBloc } from './signin_feature/presention/signin/signin_bloc';
+
+export const locator = new Registry();
+
+/** Services, then repositories over them, then use cases over those: each step looks up the last. */
+export function setup(registry: Registry = locator): void {
+  registry.register(ApiServiceSignIn, new ApiServiceSignIn(new HttpClient()));
+  registry.register(ApiExams, new ApiExams(new HttpClient()));
+  registry.register(ApiQuiz, new ApiQuiz(new HttpClient()));
+
+  registry.register(UserRepository, new UserRepositoryImpl(registry.get(ApiServiceSignIn)));
+  registry.register(QuestionRepository, new QuestionRepositoryImpl(registry.get(ApiQuiz)));
+  registry.register(ExamRepository, new ExamRepositoryImpl(registry.get(ApiExams)));
+  registry.register(UserQuestionRepository, new UserQuestionRepositoryImpl(registry.get(ApiQuiz)));
+  registry.register(SaveQuestionRepository, new SaveQuestionRepositoryImpl(registry.get(ApiQuiz)));
+  registry.register(OptRepository, new OptRepositoryImpl(registry.get(ApiServiceSignIn)));
+  registry.register(PasswordRepository, new SignUpRepositoryImpl(registry.get(ApiServiceSignIn)));
+
+  registry.register(GetUserSignInUseCase, new GetUserSignInUseCase(registry.get(UserRepository)));
+  registry.register(GetExamsUseCase, new GetExamsUseCase(registry.get(ExamRepository)));
+  registry.register(GetQuestionUseCase, new GetQuestionUseCase(registry.get(QuestionRepository)));
+  registry.register(
+    UserQuestionSendUseCases,
+    new UserQuestionSendUseCases(registry.get(UserQuestionRepository)),
+  );
+  registry.register(
+    GetSavedQuestionUseCase,
+    new GetSavedQuestionUseCase(registry.get(SaveQuestionRepository)),
+  );
+  registry.register(GetOptCodeUseCase, new GetOptCodeUseCase(registry.get(OptRepository)));
+  registry.register(
+    GetPasswordSignUpUseCase,
+    new GetPasswordSignUpUseCase(registry.get(PasswordRepository)),
+  );
+}
+
+/** The ten app-wide state holders, each built on its first lookup from the registry's use case. */
+export function createRootScope(registry: Registry = locator): RootScope {
+  return new RootScope([
+    scopeEntry(SigninBloc, () => new SigninBloc(registry.get(GetUserSignInUseCase))),
+    scopeEntry(ScenarioBloc, () => new ScenarioBloc(registry.get(GetExamsUseCase))),
+    scopeEntry(ExamBloc, () => new ExamBloc(registry.get(GetQuestionUseCase))),
+    scopeEntry(ChooseCubit, () => new ChooseCubit()),
+    scopeEntry(SaveCubit, () => new SaveCubit()),
+    scopeEntry(DeleteSavedQuestionCubit, () => new DeleteSavedQuestionCubit()),
+    scopeEntry(
+      UserQuestionBloc,
+      () => new UserQuestionBloc(registry.get(UserQuestionSendUseCases)),
+    ),
+    scopeEntry(SaveQuestionBloc, () => new SaveQuestionBloc(registry.get(GetSavedQuestionUseCase))),
+    scopeEntry(OptCodeBloc, () => new OptCodeBloc(registry.get(GetOptCodeUseCase))),
+    scopeEntry(SignUpBloc, () => new SignUpBloc(registry.get(GetPasswordSignUpUseCase))),
+  ]);
+}

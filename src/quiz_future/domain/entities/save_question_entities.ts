@@ -1,0 +1,7 @@
+/** One bookmark of the signed-in user. */
+export class SaveQuestionEntities {
+  constructor(
+    readonly idQuestion?: string,
+    readonly category?: string,
+  ) {}
+}

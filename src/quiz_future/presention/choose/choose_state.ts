@@ -1,0 +1,7 @@
+export class ChooseState {
+  constructor(readonly clicked: boolean) {}
+
+  copyWith(clicked: boolean): ChooseState {
+    return new ChooseState(clicked);
+  }
+}

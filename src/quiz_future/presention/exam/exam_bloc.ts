@@ -1,0 +1,28 @@
+import { Bloc } from '../../../core/bloc/bloc';
+import { runUseCase } from '../../../core/bloc/run_use_case';
+import type { GetQuestionUseCase } from '../../domain/use_cases/get_question_use_case';
+import { type ExamEvent, LoadQuestion } from './exam_event';
+import {
+  ExamState,
+  QuestionComplete,
+  QuestionError,
+  QuestionLoading,
+  type QuestionStatus,
+} from './exam_state';
+
+export class ExamBloc extends Bloc<ExamEvent, ExamState> {
+  constructor(readonly useCase: GetQuestionUseCase) {
+    super(new ExamState(new QuestionLoading()));
+    this.on(LoadQuestion, (event, emit) =>
+      runUseCase(
+        (status: QuestionStatus) => emit(this.state.copywith(status)),
+        () => this.useCase.call(event.number),
+        {
+          loading: () => new QuestionLoading(),
+          completed: (question) => new QuestionComplete(question),
+          failed: (message) => new QuestionError(message),
+        },
+      ),
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import { Bloc } from '../../../core/bloc/bloc';
+import { runUseCase } from '../../../core/bloc/run_use_case';
+import type { GetSavedQuestionUseCase } from '../../domain/use_cases/get_saved_question_use_case';
+import { LoadSaveQuestion, type SaveQuestionEvent } from './save_question_event';
+import {
+  SavedQuestionComplete,
+  SavedQuestionError,
+  SavedQuestionLoading,
+  type SavedQuestionStatus,
+  SaveQuestionState,
+} from './save_question_state';
+
+export class SaveQuestionBloc extends Bloc<SaveQuestionEvent, SaveQuestionState> {
+  constructor(readonly useCase: GetSavedQuestionUseCase) {
+    super(new SaveQuestionState(new SavedQuestionLoading()));
+    this.on(LoadSaveQuestion, (event, emit) =>
+      runUseCase(
+        (status: SavedQuestionStatus) => emit(this.state.copywith(status)),
+        () => this.useCase.call(event.username),
+        {
+          loading: () => new SavedQuestionLoading(),
+          completed: (list) => new SavedQuestionComplete(list),
+          failed: (message) => new SavedQuestionError(message),
+        },
+      ),
+    );
+  }
+}

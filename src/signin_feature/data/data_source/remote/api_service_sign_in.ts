@@ -1,0 +1,26 @@
+import { HttpClient } from '../../../../core/remote/http_client';
+import type { HttpReply } from '../../../../core/remote/http_reply';
+import { endpointAddress } from '../../../../core/remote/service_address';
+
+export class ApiServiceSignIn {
+  constructor(readonly client: HttpClient) {}
+
+  login(token: string): Promise<HttpReply> {
+    return this.client.postForm(endpointAddress('signin.php'), [['token', token]]);
+  }
+
+  /** Each delivery goes through a client of its own. */
+  webServiceMessage(phone: string, code: string): Promise<HttpReply> {
+    return new HttpClient().postForm(endpointAddress('webservic.php'), [
+      ['code', code],
+      ['phone', phone],
+    ]);
+  }
+
+  signUpToServer(user: string, name: string): Promise<HttpReply> {
+    return this.client.postForm(endpointAddress('signup.php'), [
+      ['user', user],
+      ['name', name],
+    ]);
+  }
+}

@@ -1,0 +1,36 @@
+import type { CredentialStore } from '../core/store/credential_store';
+import type { KeyValueStore } from '../core/store/key_value_store';
+import type { Stores } from '../core/store/stores';
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, number>();
+  async getInt(key: string): Promise<number | undefined> {
+    return this.values.get(key);
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    this.values.set(key, value);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+export class MemoryCredentialStore implements CredentialStore {
+  readonly values = new Map<string, string>();
+  async read(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+export function memoryStores(): Stores & {
+  keyValue: MemoryKeyValueStore;
+  credentials: MemoryCredentialStore;
+} {
+  return { keyValue: new MemoryKeyValueStore(), credentials: new MemoryCredentialStore() };
+}

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import type { Bloc } from './core/bloc/bloc';
+import { LoginParams } from './core/params/login_params';
+import { OptParams } from './core/params/opt_params';
+import { UserParams } from './core/params/user_params';
+import { UserQuestionParams } from './core/params/user_question_params';
+import { DataFailed, type DataState, DataSuccess } from './core/resources/data_state';
+import { NoParams } from './core/usecase/no_params';
+import { ExamEntities } from './home_feature/domain/entities/exam_entities';
+import type { GetExamsUseCase } from './home_feature/domain/use_cases/get_exams_use_case';
+import { ScenarioBloc } from './home_feature/presention/scenario/scenario_bloc';
+import { LoadingSenarioesList } from './home_feature/presention/scenario/scenario_event';
+import { QuestionEntities } from './quiz_future/domain/entities/question_entities';
+import { SaveQuestionEntities } from './quiz_future/domain/entities/save_question_entities';
+import type { GetQuestionUseCase } from './quiz_future/domain/use_cases/get_question_use_case';
+import type { GetSavedQuestionUseCase } from './quiz_future/domain/use_cases/get_saved_question_use_case';
+import type { UserQuestionSendUseCases } from './quiz_future/domain/use_cases/user_question_send_use_cases';
+import { ExamBloc } from './quiz_future/presention/exam/exam_bloc';
+import { LoadQuestion } from './quiz_future/presention/exam/exam_event';
+import { SaveQuestionBloc } from './quiz_future/presention/save_question/save_question_bloc';
+import { LoadSaveQuestion } from './quiz_future/presention/save_question/save_question_event';
+import { UserQuestionBloc } from './quiz_future/presention/user_question/user_question_bloc';
+import { InsrtQuestion } from './quiz_future/presention/user_question/user_question_event';
+import { UserEntities } from './signin_feature/domain/entities/user_entities';
+import type { GetOptCodeUseCase } from './signin_feature/domain/use_cases/get_opt_code_use_case';
+import type { GetPasswordSignUpUseCase } from './signin_feature/domain/use_cases/get_password_sign_up_use_case';
+import type { GetUserSignInUseCase } from './signin_feature/domain/use_cases/get_user_sign_in_use_case';
+import { OptCodeBloc } from './signin_feature/presention/opt_code/opt_code_bloc';
+import { LoadOptCode } from './signin_feature/presention/opt_code/opt_code_event';
+import { SignUpBloc } from './signin_feature/presention/sign_up/sign_up_bloc';
+import { LoadSignUp } from './signin_feature/presention/sign_up/sign_up_event';
+import { SigninBloc } from './signin_feature/presention/signin/signin_bloc';
+import { LoadSignIn } from './signin_feature/presention/signin/signin_event';
+import { collectStates, settle } from './test_support/collect_states';
+
+/** A use case whose replies the test releases one by one, recording what it was called with. */
+class ScriptedUseCase<P, T> {
+  readonly calls: P[] = [];
+  private readonly pending: Array<(outcome: DataState<T>) => void> = [];
+
+  call(params: P): Promise<DataState<T>> {
+    this.calls.push(params);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  async release(index: number, outcome: DataState<T>): Promise<void> {
+    this.pending[index]?.(outcome);
+    await settle();
+  }
+}
+
+interface BlocCase {
+  name: string;
+  build: (useCase: ScriptedUseCase<never, never>) => Bloc<object, { status: object }>;
+  event: () => object;
+  params: (event: object) => unknown;
+  payload: unknown;
+  loading: string;
+  completed: string;
+  error: string;
+  initial: string;
+  completedValue: (status: object) => unknown;
+}
+
+const anyUseCase = <T>(useCase: ScriptedUseCase<never, never>) => useCase as unknown as T;
+const loginParams = new LoginParams('tok');
+
+const cases: BlocCase[] = [
+  {
+    name: 'SigninBloc',
+    build: (u) => new SigninBloc(anyUseCase<GetUserSignInUseCase>(u)) as never,
+    event: () => new LoadSignIn(loginParams),
+    params: (e) => (e as LoadSignIn).params,
+    payload: new UserEntities('n', 't', 'u', 'a'),
+    loading: 'SignInLoading',
+    completed: 'SignInCompleted',
+    error: 'SignInError',
+    initial: 'SignInLoading',
+    completedValue: (s) => (s as { user: unknown }).user,
+  },
+  {
+    name: 'OptCodeBloc',
+    build: (u) => new OptCodeBloc(anyUseCase<GetOptCodeUseCase>(u)) as never,
+    event: () => new LoadOptCode(new OptParams('1234', '09121234567')),
+    params: (e) => (e as LoadOptCode).params,
+    payload: 'ارسال موفق بود',
+    loading: 'OptCodeLoading',
+    completed: 'OptCodeCompleted',
+    error: 'OptCodeError',
+    initial: 'OptCodeInitial',
+    completedValue: (s) => (s as { message: unknown }).message,
+  },
+  {
+    name: 'SignUpBloc',
+    build: (u) => new SignUpBloc(anyUseCase<GetPasswordSignUpUseCase>(u)) as never,
+    event: () => new LoadSignUp(new UserParams('0912', '')),
+    params: (e) => (e as LoadSignUp).params,
+    payload: new UserEntities('n'),
+    loading: 'SignUpLoading',
+    completed: 'SignUpCompleted',
+    error: 'SignUpError',
+    initial: 'NoClic',
+    completedValue: (s) => (s as { userEntities: unknown }).userEntities,
+  },
+  {
+    name: 'ScenarioBloc',
+    build: (u) => new ScenarioBloc(anyUseCase<GetExamsUseCase>(u)) as never,
+    event: () => new LoadingSenarioesList(),
+    params: () => new NoParams(),
+    payload: [new ExamEntities('a', 'b', '3')],
+    loading: 'ScenarioLoading',
+    completed: 'ScenarioCompleted',
+    error: 'ScenarioError',
+    initial: 'ScenarioLoading',
+    completedValue: (s) => (s as { exams: unknown }).exams,
+  },
+  {
+    name: 'ExamBloc',
+    build: (u) => new ExamBloc(anyUseCase<GetQuestionUseCase>(u)) as never,
+    event: () => new LoadQuestion(7),
+    params: () => 7,
+    payload: new QuestionEntities('q'),
+    loading: 'QuestionLoading',
+    completed: 'QuestionComplete',
+    error: 'QuestionError',
+    initial: 'QuestionLoading',
+    completedValue: (s) => (s as { question: unknown }).question,
+  },
+  {
+    name: 'SaveQuestionBloc',
+    build: (u) => new SaveQuestionBloc(anyUseCase<GetSavedQuestionUseCase>(u)) as never,
+    event: () => new LoadSaveQuestion('0912'),
+    params: () => '0912',
+    payload: [new SaveQuestionEntities('1', 'c')],
+    loading: 'SavedQuestionLoading',
+    completed: 'SavedQuestionComplete',
+    error: 'SavedQuestionError',
+    initial: 'SavedQuestionLoading',
+    completedValue: (s) => (s as { savedQuestions: unknown }).savedQuestions,
+  },
+  {
+    name: 'UserQuestionBloc',
+    build: (u) => new UserQuestionBloc(anyUseCase<UserQuestionSendUseCases>(u)) as never,
+    event: () => new InsrtQuestion(new UserQuestionParams('0912', 'زنان', '7', 'r')),
+    params: (e) => (e as InsrtQuestion).params,
+    payload: 'success',
+    loading: 'UserQuestionLoading',
+    completed: 'UserQuestionCompleted',
+    error: 'UserQuestionError',
+    initial: 'UserQuestionLoading',
+    completedValue: () => undefined,
+  },
+];
+
+const kind = (state: { status: object }) => state.status.constructor.name;
+
+describe.each(cases)('$name', (c) => {
+  it('starts in its initial status and hands the event parameter to the use case unchanged', () => {
+    const useCase = new ScriptedUseCase<never, never>();
+    const bloc = c.build(useCase);
+    expect(kind(bloc.state)).toBe(c.initial);
+    const event = c.event();
+    bloc.add(event);
+    const expected = c.params(event);
+    expect(useCase.calls).toEqual([expected]);
+    if (typeof expected === 'object' && !(expected instanceof NoParams)) {
+      expect(useCase.calls[0]).toBe(expected);
+    }
+  });
+
+  it('publishes loading, then completed with the payload', async () => {
+    const useCase = new ScriptedUseCase<never, never>();
+    const bloc = c.build(useCase);
+    const states = collectStates(bloc);
+    bloc.add(c.event());
+    await useCase.release(0, new DataSuccess(c.payload) as never);
+    expect(states.map(kind)).toEqual([c.loading, c.completed]);
+    expect(c.completedValue(states[1]?.status as object)).toBe(
+      c.completed === 'UserQuestionCompleted' ? undefined : c.payload,
+    );
+  });
+
+  it('publishes exactly loading, then error carrying the failure text', async () => {
+    const useCase = new ScriptedUseCase<never, never>();
+    const bloc = c.build(useCase);
+    const states = collectStates(bloc);
+    bloc.add(c.event());
+    await useCase.release(0, new DataFailed('متن خطا') as never);
+    expect(states.map(kind)).toEqual([c.loading, c.error]);
+    expect((states[1]?.status as { message: string } | undefined)?.message).toBe('متن خطا');
+  });
+
+  it('runs two events side by side; the reply that arrives last decides the status', async () => {
+    const useCase = new ScriptedUseCase<never, never>();
+    const bloc = c.build(useCase);
+    const states = collectStates(bloc);
+    bloc.add(c.event());
+    bloc.add(c.event());
+    expect(states.map(kind)).toEqual([c.loading, c.loading]);
+    await useCase.release(1, new DataFailed('دوم') as never);
+    await useCase.release(0, new DataSuccess(c.payload) as never);
+    expect(states.map(kind)).toEqual([c.loading, c.loading, c.error, c.completed]);
+    expect(new Set(states).size).toBe(4);
+  });
+});

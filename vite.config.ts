@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const serviceForDevelopment = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  server: {
+    // The dev server forwards service calls so the page keeps one origin.
+    proxy: {
+      '/velora': serviceForDevelopment,
+      '/audio': serviceForDevelopment,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    environment: 'jsdom',
+    setupFiles: ['src/test_support/setup_tests.ts'],
+    restoreMocks: true,
+  },
+});
