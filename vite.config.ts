@@ -5,7 +5,17 @@ const serviceForDevelopment = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules define nothing until asked, so unused ones can go.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
   server: {
     // The dev server forwards service calls so the page keeps one origin.
     proxy: {
