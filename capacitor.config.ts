@@ -8,7 +8,6 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP, so the app reaches the service without the web view's cross-origin rules.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'body' },
   },
 };
 
