@@ -1,0 +1,11 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** A fresh sign-in token: 32 random bytes, base64url. */
+export function newLoginToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Tokens are kept only as this digest, so a copy of the database signs nobody in. */
+export function hashLoginToken(token: string): Buffer {
+  return createHash('sha256').update(token, 'utf8').digest();
+}

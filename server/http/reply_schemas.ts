@@ -1,0 +1,33 @@
+// Reply shapes, declared per route. Every member is a JSON string: the app refuses any other type.
+
+const text = { type: 'string' } as const;
+
+const record = (names: readonly string[], required: boolean) =>
+  ({
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, text])),
+    ...(required ? { required: [...names] } : {}),
+  }) as const;
+
+export const errorReply = record(['error'], true);
+
+/** signin.php and signup.php; an unknown token gets the empty record. */
+export const userReply = record(['name', 'login_token', 'user', 'access'], false);
+
+export const statusReply = record(['status'], true);
+
+/** webservic.php refuses with a status text, or with a reason when the form itself is bad. */
+export const statusOrErrorReply = record(['status', 'error'], false);
+
+export const examListReply = {
+  type: 'array',
+  items: record(['id', 'name', 'description', 'numbers', 'image'], true),
+} as const;
+
+export const savedListReply = {
+  type: 'array',
+  items: record(['id_question', 'category'], true),
+} as const;
+
+/** Refusals of every route: a short reason. */
+export const refusals = { '4xx': errorReply, '5xx': errorReply } as const;

@@ -1,0 +1,36 @@
+/** One exam of the catalogue; every member is text, as the app reads it. */
+export type BankExam = {
+  id: string;
+  name: string;
+  description: string;
+  numbers: string;
+  image: string;
+};
+
+/** The members a bank file gives each question, besides its number. */
+export const questionMembers = [
+  'question',
+  'opt1',
+  'opt2',
+  'opt3',
+  'opt4',
+  'answer',
+  'category',
+  'voice',
+  'like_question',
+  'description',
+  'repetitive',
+  'difficulty',
+  'chapter',
+  'rep_chapter',
+] as const;
+
+export type QuestionMember = (typeof questionMembers)[number];
+
+export type BankQuestion = { number: number } & Record<QuestionMember, string>;
+
+/** A whole question bank: the catalogue, and one numbered list of questions shared by its exams. */
+export type Bank = { exams: BankExam[]; questions: BankQuestion[] };
+
+/** The voice text that marks a question without a spoken answer. */
+export const noVoice = 'ندارد';

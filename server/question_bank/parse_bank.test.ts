@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { bank, bankText, exam, question } from '../test_support/bank_fixture';
+import { parseBank } from './parse_bank';
+
+// bankText puts the exam on line 3 and questions 1, 2, 3 on lines 6, 7, 8.
+const withQuestion = (index: number, change: (entry: Record<string, unknown>) => void) => {
+  const content = bank(3) as { exams: unknown[]; questions: Record<string, unknown>[] };
+  const entry = { ...content.questions[index], number: String(index + 1) };
+  change(entry);
+  content.questions[index] = entry;
+  return bankText(content);
+};
+
+describe('parseBank', () => {
+  it('reads a good file into the catalogue and the question list', () => {
+    const parsed = parseBank(bankText(bank(3)));
+    expect(parsed).toEqual({ ok: true, value: bank(3) });
+  });
+
+  it('accepts a file that starts with a byte-order mark', () => {
+    expect(parseBank(`\uFEFF${bankText(bank(1))}`).ok).toBe(true);
+  });
+
+  it.each<[string, string, number, RegExp]>([
+    ['text that is not JSON', bankText(bank(3)).replace('"opt2"', '"opt2":'), 6, /not JSON/],
+    [
+      'an answer outside 1 to 4',
+      withQuestion(1, (q) => {
+        q.answer = '5';
+      }),
+      7,
+      /"answer" must be "1" to "4"/,
+    ],
+    [
+      'a difficulty outside 1 to 3',
+      withQuestion(2, (q) => {
+        q.difficulty = '0';
+      }),
+      8,
+      /"difficulty"/,
+    ],
+    [
+      'a number with a leading zero',
+      withQuestion(0, (q) => {
+        q.number = '01';
+      }),
+      6,
+      /"number"/,
+    ],
+    [
+      'a repeated question number',
+      withQuestion(2, (q) => {
+        q.number = '2';
+      }),
+      8,
+      /number 2 is already used on line 7/,
+    ],
+    [
+      'a member that is a JSON number',
+      withQuestion(1, (q) => {
+        q.answer = 2;
+      }),
+      7,
+      /"answer" must be a JSON string/,
+    ],
+    [
+      'a missing member',
+      withQuestion(1, (q) => {
+        delete q.chapter;
+      }),
+      7,
+      /lacks member "chapter"/,
+    ],
+    [
+      'an unknown member',
+      withQuestion(0, (q) => {
+        q.chapterr = 'x';
+      }),
+      6,
+      /unknown member "chapterr"/,
+    ],
+    [
+      'a "__proto__" member',
+      withQuestion(0, (q) => {
+        Object.defineProperty(q, '__proto__', { value: {}, enumerable: true });
+      }),
+      6,
+      /unknown member "__proto__"/,
+    ],
+    [
+      'an empty option',
+      withQuestion(1, (q) => {
+        q.opt3 = ' ';
+      }),
+      7,
+      /"opt3" must be non-empty/,
+    ],
+    [
+      'a plain-http voice address',
+      withQuestion(0, (q) => {
+        q.voice = 'http://cdn.example.org/a.wav';
+      }),
+      6,
+      /"voice"/,
+    ],
+    [
+      'a voice address on another host without scheme',
+      withQuestion(0, (q) => {
+        q.voice = '//cdn.example.org/a.wav';
+      }),
+      6,
+      /"voice"/,
+    ],
+    [
+      'a relative voice path',
+      withQuestion(0, (q) => {
+        q.voice = 'audio/a.wav';
+      }),
+      6,
+      /"voice"/,
+    ],
+    [
+      'a negative recurrence',
+      withQuestion(2, (q) => {
+        q.repetitive = '-1';
+      }),
+      8,
+      /"repetitive" must be decimal digits/,
+    ],
+    [
+      'an exam counting more questions than the bank holds',
+      bankText({ ...bank(3), exams: [exam({ numbers: '4' })] }),
+      3,
+      /question 4 is missing/,
+    ],
+    [
+      'an exam counting no questions',
+      bankText({ ...bank(3), exams: [exam({ numbers: '0' })] }),
+      3,
+      /"numbers"/,
+    ],
+    [
+      'a gap in the numbers an exam walks through',
+      bankText({ ...bank(3), questions: [question(1), question(2), question(4)] }),
+      3,
+      /question 3 is missing/,
+    ],
+    [
+      'a repeated exam id',
+      bankText({ ...bank(3), exams: [exam(), exam({ name: 'دوم' })] }),
+      4,
+      /exam id "1" is already used on line 3/,
+    ],
+    [
+      'a member given twice',
+      bankText(bank(3)).replace('"opt1":', '"opt4":"x","opt1":'),
+      6,
+      /"opt4" appears twice/,
+    ],
+    ['no exams', bankText({ ...bank(3), exams: [] }), 2, /no exam/],
+    ['a top level that is an array', '[\n]\n', 1, /must be a JSON object/],
+    [
+      '"questions" that is not an array',
+      '{\n"exams": [],\n"questions": {}\n}',
+      3,
+      /"questions" must be a JSON array/,
+    ],
+  ])('refuses %s, naming the line', (_, text, line, reason) => {
+    const parsed = parseBank(text);
+    expect(parsed.ok).toBe(false);
+    if (parsed.ok) return;
+    expect(parsed.error.line).toBe(line);
+    expect(parsed.error.reason).toMatch(reason);
+  });
+
+  it('refuses JSON nested far too deep without overflowing the stack', () => {
+    const parsed = parseBank(`${'['.repeat(100_000)}${']'.repeat(100_000)}`);
+    expect(parsed).toEqual({
+      ok: false,
+      error: { line: 1, reason: expect.stringMatching(/nested too deeply/) },
+    });
+  });
+
+  it('reads escapes in strings as JSON does', () => {
+    const text = bankText(bank(1)).replace('"opt1":"گزینه یک"', '"opt1":"a\\"b\\\\c\\u0644\\n\\/"');
+    const parsed = parseBank(text);
+    expect(parsed.ok && parsed.value.questions[0]?.opt1).toBe('a"b\\cل\n/');
+  });
+});

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { authorizeUser } from '../http/authorize_user';
+import { questionNumber } from '../http/question_number';
+import { readForm } from '../http/read_form';
+import { refusals, savedListReply } from '../http/reply_schemas';
+import { sendFault } from '../http/send_fault';
+import type { ServiceContext } from '../service_context';
+
+const textType = 'text/plain; charset=utf-8';
+
+/** insertsavequestion.php, getsavequestion.php and deletesavedquestion.php: a user's bookmarks. */
+export function bookmarkRoutes(context: ServiceContext) {
+  const { accounts, bank, bookmarks } = context;
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post(
+      '/velora/insertsavequestion.php',
+      { schema: { response: refusals } },
+      async (request, reply) => {
+        const form = readForm(request, ['username', 'idquestion', 'category']);
+        if (!form.ok) return sendFault(reply, form.error);
+        const { username, idquestion, category } = form.value;
+        const allowed = authorizeUser(accounts, request, username);
+        if (!allowed.ok) return sendFault(reply, allowed.error);
+        const number = questionNumber(idquestion, 'idquestion');
+        if (!number.ok) return sendFault(reply, number.error);
+        const question = bank.question(number.value);
+        if (!question.ok) return sendFault(reply, question.error);
+        if (question.value === undefined)
+          return sendFault(reply, { status: 404, reason: `no question ${idquestion}` });
+        const saved = bookmarks.save(username, number.value, category);
+        if (!saved.ok) return sendFault(reply, saved.error);
+        return reply.type(textType).send('success');
+      },
+    );
+
+    app.post(
+      '/velora/getsavequestion.php',
+      { schema: { response: { 200: savedListReply, ...refusals } } },
+      async (request, reply) => {
+        const form = readForm(request, ['username']);
+        if (!form.ok) return sendFault(reply, form.error);
+        const allowed = authorizeUser(accounts, request, form.value.username);
+        if (!allowed.ok) return sendFault(reply, allowed.error);
+        const list = bookmarks.list(form.value.username);
+        if (!list.ok) return sendFault(reply, list.error);
+        return list.value.map((bookmark) => ({
+          id_question: String(bookmark.question),
+          category: bookmark.category,
+        }));
+      },
+    );
+
+    app.post(
+      '/velora/deletesavedquestion.php',
+      { schema: { response: refusals } },
+      async (request, reply) => {
+        const form = readForm(request, ['username', 'idquestion']);
+        if (!form.ok) return sendFault(reply, form.error);
+        const { username, idquestion } = form.value;
+        const allowed = authorizeUser(accounts, request, username);
+        if (!allowed.ok) return sendFault(reply, allowed.error);
+        const number = questionNumber(idquestion, 'idquestion');
+        if (!number.ok) return sendFault(reply, number.error);
+        const removed = bookmarks.remove(username, number.value);
+        if (!removed.ok) return sendFault(reply, removed.error);
+        // The app counts a deletion as done only on the exact text "success".
+        return removed.value
+          ? reply.type(textType).send('success')
+          : reply.code(404).type(textType).send('not found');
+      },
+    );
+  };
+}

@@ -1,0 +1,19 @@
+import type { AccountRepository } from './accounts/account_repository';
+import type { CodeDeliveryRepository } from './accounts/code_delivery_repository';
+import type { BookmarkRepository } from './bookmarks/bookmark_repository';
+import type { BankRepository } from './question_bank/bank_repository';
+import type { ReportRepository } from './reports/report_repository';
+import type { ServiceSettings } from './settings';
+import type { SmsSender } from './sms/sms_sender';
+
+/** What the routes work with: settings, the text-message sender, a clock and the repositories. */
+export type ServiceContext = {
+  settings: ServiceSettings;
+  sms: SmsSender;
+  now: () => number;
+  bank: BankRepository;
+  accounts: AccountRepository;
+  deliveries: CodeDeliveryRepository;
+  bookmarks: BookmarkRepository;
+  reports: ReportRepository;
+};

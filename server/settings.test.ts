@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('gives every setting its default when the environment is empty', () => {
+    expect(readSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dbPath: 'data/bank.sqlite',
+      staticDir: 'dist',
+      adminNumbers: [],
+      smsSender: 'console',
+      smsGatewayUrl: undefined,
+      smsGatewayKey: undefined,
+      codeRatePerNumber: 5,
+      codeRatePerAddress: 20,
+      codeRateWindowSeconds: 3600,
+      publicUrl: undefined,
+      seedSampleBank: true,
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    expect(
+      readSettings({
+        HOST: '0.0.0.0',
+        PORT: '0',
+        DB_PATH: '/var/lib/bank.sqlite',
+        STATIC_DIR: 'build',
+        ADMIN_NUMBERS: ' 09120000001 ,+09350000002,',
+        SMS_SENDER: 'http',
+        SMS_GATEWAY_URL: 'https://sms.example.org/send',
+        SMS_GATEWAY_KEY: 'k-123',
+        CODE_RATE_PER_NUMBER: '3',
+        CODE_RATE_PER_ADDRESS: '9',
+        CODE_RATE_WINDOW_SECONDS: '60',
+        PUBLIC_URL: 'https://bank.example.org/',
+        SEED_SAMPLE_BANK: 'false',
+      }),
+    ).toEqual({
+      host: '0.0.0.0',
+      port: 0,
+      dbPath: '/var/lib/bank.sqlite',
+      staticDir: 'build',
+      adminNumbers: ['09120000001', '+09350000002'],
+      smsSender: 'http',
+      smsGatewayUrl: 'https://sms.example.org/send',
+      smsGatewayKey: 'k-123',
+      codeRatePerNumber: 3,
+      codeRatePerAddress: 9,
+      codeRateWindowSeconds: 60,
+      publicUrl: 'https://bank.example.org',
+      seedSampleBank: false,
+    });
+  });
+
+  it('allows a plain-http gateway on a loopback host only', () => {
+    const gateway = (url: string) => () =>
+      readSettings({ SMS_SENDER: 'http', SMS_GATEWAY_URL: url, SMS_GATEWAY_KEY: 'k' });
+    expect(gateway('http://127.0.0.1:9000/send')).not.toThrow();
+    expect(gateway('http://[::1]:9000/send')).not.toThrow();
+    expect(gateway('http://sms.example.org/send')).toThrow(/SMS_GATEWAY_URL/);
+  });
+
+  it.each([
+    ['PORT', { PORT: '80a' }],
+    ['PORT', { PORT: '70000' }],
+    ['CODE_RATE_PER_NUMBER', { CODE_RATE_PER_NUMBER: '0' }],
+    ['CODE_RATE_PER_ADDRESS', { CODE_RATE_PER_ADDRESS: '-5' }],
+    ['CODE_RATE_WINDOW_SECONDS', { CODE_RATE_WINDOW_SECONDS: '1.5' }],
+    ['SMS_SENDER', { SMS_SENDER: 'carrier-pigeon' }],
+    ['SMS_GATEWAY_URL', { SMS_SENDER: 'http', SMS_GATEWAY_KEY: 'k' }],
+    ['SMS_GATEWAY_KEY', { SMS_SENDER: 'http', SMS_GATEWAY_URL: 'https://sms.example.org' }],
+    ['ADMIN_NUMBERS', { ADMIN_NUMBERS: '09120000001,12345' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'bank.example.org' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://bank.example.org/app/' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'ftp://bank.example.org' }],
+    ['SEED_SAMPLE_BANK', { SEED_SAMPLE_BANK: 'yes' }],
+  ])('refuses a bad %s, naming it', (name, env) => {
+    expect(() => readSettings(env)).toThrow(new RegExp(name));
+  });
+
+  it('names every bad setting at once', () => {
+    expect(() => readSettings({ PORT: 'x', SEED_SAMPLE_BANK: 'maybe' })).toThrow(
+      /^(?=[\s\S]*PORT)(?=[\s\S]*SEED_SAMPLE_BANK)/,
+    );
+  });
+
+  it('never puts the gateway key in a message', () => {
+    expect(() =>
+      readSettings({
+        SMS_SENDER: 'http',
+        SMS_GATEWAY_URL: 'http://sms.example.org',
+        SMS_GATEWAY_KEY: 'secret-key',
+      }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('secret-key') }));
+  });
+});

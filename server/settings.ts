@@ -1,0 +1,130 @@
+import { isIP } from 'node:net';
+import { isMobileNumber } from './mobile_number';
+
+export type ServiceSettings = {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** The built web app, served at "/". */
+  staticDir: string;
+  /** Numbers whose account gets access "admin". */
+  adminNumbers: string[];
+  smsSender: 'console' | 'http';
+  smsGatewayUrl?: string;
+  smsGatewayKey?: string;
+  codeRatePerNumber: number;
+  codeRatePerAddress: number;
+  codeRateWindowSeconds: number;
+  /** Origin that makes stored voice paths absolute; the request's own origin when absent. */
+  publicUrl?: string;
+  seedSampleBank: boolean;
+};
+
+/** Reads and checks every setting once; throws one message naming each bad value. */
+export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
+  const problems: string[] = [];
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const optional = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name, String(fallback));
+    if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+
+  const smsSender = text('SMS_SENDER', 'console');
+  if (smsSender !== 'console' && smsSender !== 'http') {
+    problems.push(`SMS_SENDER must be "console" or "http", got "${smsSender}"`);
+  }
+  const smsGatewayUrl = optional('SMS_GATEWAY_URL');
+  const smsGatewayKey = optional('SMS_GATEWAY_KEY');
+  if (smsSender === 'http') {
+    if (smsGatewayUrl === undefined)
+      problems.push('SMS_GATEWAY_URL is required when SMS_SENDER is "http"');
+    else if (!isGatewayUrl(smsGatewayUrl)) {
+      problems.push('SMS_GATEWAY_URL must be an https address (http only on a loopback host)');
+    }
+    if (smsGatewayKey === undefined)
+      problems.push('SMS_GATEWAY_KEY is required when SMS_SENDER is "http"');
+  }
+
+  const adminNumbers = text('ADMIN_NUMBERS', '')
+    .split(',')
+    .map((number) => number.trim())
+    .filter((number) => number !== '');
+  for (const number of adminNumbers) {
+    if (!isMobileNumber(number))
+      problems.push(`ADMIN_NUMBERS holds "${number}", not a mobile number`);
+  }
+
+  const publicUrl = optional('PUBLIC_URL');
+  const publicOrigin = publicUrl === undefined ? undefined : originOf(publicUrl);
+  if (publicUrl !== undefined && publicOrigin === undefined) {
+    problems.push(
+      `PUBLIC_URL must be an http or https origin such as https://example.org, got "${publicUrl}"`,
+    );
+  }
+
+  const seed = text('SEED_SAMPLE_BANK', 'true');
+  if (seed !== 'true' && seed !== 'false') {
+    problems.push(`SEED_SAMPLE_BANK must be "true" or "false", got "${seed}"`);
+  }
+
+  const settings: ServiceSettings = {
+    host: text('HOST', '127.0.0.1'),
+    port: integer('PORT', 8080, 0, 65535),
+    dbPath: text('DB_PATH', 'data/bank.sqlite'),
+    staticDir: text('STATIC_DIR', 'dist'),
+    adminNumbers,
+    smsSender: smsSender === 'http' ? 'http' : 'console',
+    smsGatewayUrl,
+    smsGatewayKey,
+    codeRatePerNumber: integer('CODE_RATE_PER_NUMBER', 5, 1, 1_000_000),
+    codeRatePerAddress: integer('CODE_RATE_PER_ADDRESS', 20, 1, 1_000_000),
+    codeRateWindowSeconds: integer('CODE_RATE_WINDOW_SECONDS', 3600, 1, 31_536_000),
+    publicUrl: publicOrigin,
+    seedSampleBank: seed !== 'false',
+  };
+  if (problems.length > 0) throw new Error(`Bad settings:\n  ${problems.join('\n  ')}`);
+  return settings;
+}
+
+function originOf(text: string): string | undefined {
+  const url = parseUrl(text);
+  if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    return undefined;
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
+    return undefined;
+  }
+  return url.origin;
+}
+
+function isGatewayUrl(text: string): boolean {
+  const url = parseUrl(text);
+  if (url === undefined) return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && isLoopback(url.hostname);
+}
+
+function isLoopback(hostname: string): boolean {
+  const bare = hostname.replace(/^\[|\]$/g, '');
+  if (bare === 'localhost') return true;
+  if (isIP(bare) === 4) return bare.startsWith('127.');
+  return bare === '::1';
+}
+
+function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,4 @@
+/** Sends one text message; rejects when the message could not be handed on. */
+export interface SmsSender {
+  send(phone: string, text: string): Promise<void>;
+}

@@ -1,0 +1,52 @@
+import type { Bank, BankExam, BankQuestion } from '../question_bank/bank';
+
+export function exam(overrides: Partial<BankExam> = {}): BankExam {
+  return {
+    id: '1',
+    name: 'آزمون دستیاری',
+    description: 'سوالات زنان',
+    numbers: '3',
+    image: '',
+    ...overrides,
+  };
+}
+
+export function question(number: number, overrides: Partial<BankQuestion> = {}): BankQuestion {
+  return {
+    number,
+    question: `سوال شماره ${number} درباره پره‌اکلامپسی چیست؟`,
+    opt1: 'گزینه یک',
+    opt2: 'گزینه دو',
+    opt3: 'گزینه سه',
+    opt4: 'گزینه چهار',
+    answer: '2',
+    category: 'مامایی',
+    voice: 'ندارد',
+    like_question: 'ندارد',
+    description: 'شرح پاسخ',
+    repetitive: '3',
+    difficulty: '2',
+    chapter: 'فشار خون در بارداری',
+    rep_chapter: '4',
+    ...overrides,
+  };
+}
+
+/** A small bank: one exam over questions 1 to `count`. */
+export function bank(count = 3, overrides: Partial<Bank> = {}): Bank {
+  return {
+    exams: [exam({ numbers: String(count) })],
+    questions: Array.from({ length: count }, (_, index) => question(index + 1)),
+    ...overrides,
+  };
+}
+
+/** A bank file as the import reads it: one exam or question object per line. */
+export function bankText(content: { exams: unknown[]; questions: unknown[] }): string {
+  const list = (items: unknown[]) => items.map((item) => `    ${JSON.stringify(item)}`).join(',\n');
+  const toFile = (item: unknown) =>
+    typeof item === 'object' && item !== null && 'number' in item && typeof item.number === 'number'
+      ? { ...item, number: String(item.number) }
+      : item;
+  return `{\n  "exams": [\n${list(content.exams)}\n  ],\n  "questions": [\n${list(content.questions.map(toFile))}\n  ]\n}\n`;
+}
