@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app';
 import { readSettings } from '../../server/settings';
@@ -17,6 +18,8 @@ export interface RunningService {
   stop(): Promise<void>;
   /** Starts again on the same address and database. */
   start(): Promise<void>;
+  /** Forgets every sign-in token issued to the number, as if the service had withdrawn them. */
+  revokeTokens(phone: string): void;
 }
 
 interface WorkerFixtures {
@@ -40,8 +43,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the fixtures argument
     async ({}, use) => {
       const folder = mkdtempSync(join(tmpdir(), 'kelmira-e2e-'));
+      const dbPath = join(folder, 'bank.sqlite');
       const settings = readSettings({
-        DB_PATH: join(folder, 'bank.sqlite'),
+        DB_PATH: dbPath,
         HOST: '127.0.0.1',
         PORT: '0',
         STATIC_DIR: 'dist',
@@ -67,6 +71,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           app = await buildApp(settings, sms);
           await app.listen({ host: '127.0.0.1', port });
           running = true;
+        },
+        revokeTokens(phone) {
+          const db = new Database(dbPath);
+          try {
+            db.prepare('DELETE FROM login_tokens WHERE phone = ?').run(phone);
+          } finally {
+            db.close();
+          }
         },
       };
       await use(service);

@@ -1,0 +1,94 @@
+import { IonButton, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useBloc } from '../../../core/bloc/use_bloc';
+import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
+import { useBlocState } from '../../../core/bloc/use_bloc_state';
+import { useIsMounted } from '../../../core/navigation/use_is_mounted';
+import { useNavigator } from '../../../core/navigation/use_navigator';
+import { UserParams } from '../../../core/params/user_params';
+import { appValues } from '../../../core/store/app_values';
+import { writeStoredToken } from '../../../core/store/stored_token';
+import { Background } from '../../../core/widgets/background';
+import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
+import { focusButton } from '../../widgets/focus_button';
+import { SignUpBloc } from '../sign_up/sign_up_bloc';
+import { LoadSignUp } from '../sign_up/sign_up_event';
+import { SignUpCompleted, SignUpLoading } from '../sign_up/sign_up_state';
+import { signInValues } from './sign_in_values';
+import './insert_name.css';
+
+const NAME_LABEL = ' نام خود را وارد کنید';
+const NAME_HINT = ' مثال : سارا محمدی ';
+const SUBMIT_TEXT = 'ثبت';
+
+interface InsertNameProps {
+  readonly phone: string;
+}
+
+/** Asks for the display name, registers it with `phone`, then signs the user in. */
+export function InsertName({ phone }: InsertNameProps) {
+  const signUpBloc = useBloc(SignUpBloc);
+  const { status } = useBlocState(signUpBloc);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [name, setName] = useState('');
+  const button = useRef<HTMLIonButtonElement>(null);
+  const loading = status instanceof SignUpLoading;
+
+  useBlocListener(signUpBloc, async (state) => {
+    if (!(state.status instanceof SignUpCompleted)) return;
+    const token = signInValues(state.status.userEntities, appValues);
+    if (token === undefined) return;
+    await writeStoredToken(token);
+    if (isMounted()) await navigator.push(<HomeScreen />);
+  });
+
+  const submit = () => {
+    if (loading) return;
+    signUpBloc.add(new LoadSignUp(new UserParams(phone, name)));
+  };
+
+  return (
+    <IonPage>
+      <Background>
+        <div className="insert-name" dir="rtl">
+          <p id="insert-name-label" className="insert-name__label">
+            {NAME_LABEL}
+          </p>
+          <div style={{ height: 8 }} />
+          <IonInput
+            className="app-input-field insert-name__field"
+            aria-label="نام"
+            aria-describedby="insert-name-label"
+            type="text"
+            inputmode="text"
+            enterkeyhint="next"
+            placeholder={NAME_HINT}
+            value={name}
+            onIonInput={(event) => setName(event.detail.value ?? '')}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') focusButton(button.current);
+            }}
+          >
+            <IonIcon slot="start" icon={person} aria-hidden="true" />
+          </IonInput>
+          <div style={{ height: 40 }} />
+          <IonButton
+            ref={button}
+            className="app-filled-button insert-name__button"
+            aria-label={SUBMIT_TEXT}
+            aria-busy={loading}
+            onClick={submit}
+          >
+            {loading ? (
+              <IonSpinner name="circular" className="insert-name__spinner" />
+            ) : (
+              <span className="insert-name__button-text">{SUBMIT_TEXT}</span>
+            )}
+          </IonButton>
+        </div>
+      </Background>
+    </IonPage>
+  );
+}
