@@ -1,0 +1,22 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { ExamItemData } from './exam_item_data';
+import './exam_item.css';
+
+interface ExamItemProps {
+  readonly exam: ExamItemData;
+  readonly onOpen: () => void;
+}
+
+/** One exam card; the whole card, image included, opens the exam. */
+export function ExamItem({ exam, onOpen }: ExamItemProps) {
+  return (
+    <button type="button" className="exam-item ion-activatable" onClick={onOpen}>
+      <span className="exam-item__texts rtl">
+        <span className="exam-item__name font-vazir">{exam.name}</span>
+        <span className="exam-item__description">{exam.description}</span>
+      </span>
+      <img className="exam-item__image" src="assets/images/adminquestion.png" alt="" />
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,13 @@
+/**
+ * The header's number line: in an exam the position (the count down from N to 1 shown as 1 to N)
+ * and the category; for a saved question its place in the saved list.
+ */
+export function numberLine(
+  fromSaved: boolean,
+  questionCount: number,
+  currentNumber: number,
+  category: string,
+): string {
+  if (fromSaved) return ` سوال ${questionCount} `;
+  return ` سوال ${questionCount - currentNumber + 1} ( ${category})`;
+}

@@ -1,0 +1,37 @@
+import { GlimmerText } from './glimmer_text';
+import type { OptionLook } from './option_look';
+import { slideIn } from './slide_in';
+import './option_card.css';
+import './question_entry.css';
+
+interface OptionCardProps {
+  /** The option's text; absent while the question is loading. */
+  readonly text: string | undefined;
+  readonly look: OptionLook;
+  readonly slideOffset: number;
+  readonly onChoose: () => void;
+}
+
+const VERDICT = { correct: 'پاسخ درست', wrong: 'پاسخ نادرست' } as const;
+
+/** One of the four options; after a choice its fill, and its description, tell right from wrong. */
+export function OptionCard({ text, look, slideOffset, onChoose }: OptionCardProps) {
+  const classes = ['option-card', `option-card--${look.fill}`];
+  if (look.chosen) classes.push('option-card--chosen');
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      aria-description={look.fill === 'white' ? undefined : VERDICT[look.fill]}
+      onClick={onChoose}
+    >
+      {text === undefined ? (
+        <GlimmerText />
+      ) : (
+        <span className="option-card__text rtl" style={slideIn(slideOffset)}>
+          {text}
+        </span>
+      )}
+    </button>
+  );
+}

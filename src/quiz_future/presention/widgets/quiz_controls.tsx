@@ -1,0 +1,94 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { alertCircleOutline, arrowBack, arrowForward, bookmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { WaitingAnimation } from '../../../core/widgets/waiting_animation';
+import './quiz_controls.css';
+
+interface QuizControlsProps {
+  /** A finished question is shown: the move controls carry their labels, else the animation. */
+  readonly complete: boolean;
+  readonly canGoBack: boolean;
+  readonly saved: boolean;
+  readonly onNext: () => void;
+  readonly onPrevious: () => void;
+  readonly onReport: () => void;
+  readonly onSave: () => void;
+}
+
+interface ControlProps {
+  readonly className: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+  readonly label?: string;
+  readonly pressed?: boolean;
+  readonly inactive?: boolean;
+}
+
+function Control({ className, onClick, children, label, pressed, inactive }: ControlProps) {
+  return (
+    <button
+      type="button"
+      className={`quiz-control ion-activatable ${className}`}
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-disabled={inactive || undefined}
+      onClick={onClick}
+    >
+      {children}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** Right to left: next, previous, report, save. */
+export function QuizControls({
+  complete,
+  canGoBack,
+  saved,
+  onNext,
+  onPrevious,
+  onReport,
+  onSave,
+}: QuizControlsProps) {
+  const waiting = <WaitingAnimation className="quiz-control__waiting" />;
+  return (
+    <div className="quiz-controls rtl">
+      <Control className="quiz-control--move" label="بعدی" onClick={onNext}>
+        {complete ? (
+          <span className="quiz-control__label font-vazir" dir="ltr">
+            {' بعدی '}
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </span>
+        ) : (
+          waiting
+        )}
+      </Control>
+      <Control
+        className={`quiz-control--move${canGoBack ? '' : ' quiz-control--idle'}`}
+        label="قبلی"
+        inactive={!canGoBack}
+        onClick={onPrevious}
+      >
+        {complete ? (
+          <span className="quiz-control__label font-vazir" dir="ltr">
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+            قبلی
+          </span>
+        ) : (
+          waiting
+        )}
+      </Control>
+      <Control className="quiz-control--square" label="گزارش ایراد سوال" onClick={onReport}>
+        <IonIcon className="quiz-control__icon" icon={alertCircleOutline} aria-hidden="true" />
+      </Control>
+      <Control
+        className={`quiz-control--square${saved ? ' quiz-control--saved' : ''}`}
+        label="ذخیره سوال"
+        pressed={saved}
+        onClick={onSave}
+      >
+        <IonIcon className="quiz-control__icon" icon={bookmark} aria-hidden="true" />
+      </Control>
+    </div>
+  );
+}

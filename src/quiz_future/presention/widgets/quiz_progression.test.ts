@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from '../../../core/store/key_value_store';
+import { NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
+import { optionLook } from './option_look';
+import { NO_ANSWER } from './question_values';
+import { NO_CHOICE, QuizProgression } from './quiz_progression';
+
+function after<T>(ms: number, value: () => T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value()), ms));
+}
+
+/** A device store whose reads and writes take a while, as the real one may. */
+class SlowStore implements KeyValueStore {
+  readonly writes: number[] = [];
+  opened = 0;
+  constructor(private stored: number | undefined) {}
+  getInt(key: string) {
+    return after(10, () => (key === NUMBER_QUESTION_KEY ? this.stored : undefined));
+  }
+  setInt(key: string, value: number) {
+    return after(10, () => {
+      if (key === NUMBER_QUESTION_KEY) this.stored = value;
+      this.writes.push(value);
+    });
+  }
+  clear() {
+    return after(10, () => {
+      this.stored = undefined;
+    });
+  }
+}
+
+function quiz(options: {
+  stored?: number;
+  questionCount?: number;
+  fromSaved?: boolean;
+  questionId?: number;
+}) {
+  const log: string[] = [];
+  const store = new SlowStore(options.stored);
+  let shown = true;
+  let clicked = false;
+  const progression = new QuizProgression(
+    {
+      fromSaved: options.fromSaved ?? false,
+      questionId: options.questionId ?? 0,
+      questionCount: options.questionCount ?? 50,
+    },
+    {
+      store: () => {
+        store.opened += 1;
+        return after(1, () => store);
+      },
+      loadQuestion: (number) => log.push(`load ${number}`),
+      changeClicked: (value) => {
+        clicked = value;
+        log.push(`clicked ${value}`);
+      },
+      showFinish: () => log.push('finish'),
+      isShown: () => shown,
+      changed: () => undefined,
+    },
+  );
+  return {
+    progression,
+    log,
+    store,
+    leave: () => {
+      shown = false;
+    },
+    looks: (answerNumber: number) =>
+      [0, 1, 2, 3].map((index) =>
+        optionLook(index, clicked, answerNumber, progression.chosenIndex),
+      ),
+  };
+}
+
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('starting the quiz', () => {
+  it('starts a first visit at the exam count, clearing the choice before the store answers', async () => {
+    const { progression, log, store } = quiz({ questionCount: 50 });
+    progression.start();
+    expect(log).toEqual(['clicked false']);
+    await settle();
+    expect(log).toEqual(['clicked false', 'load 50']);
+    expect(progression.currentNumber).toBe(50);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['resumes at the stored number', 37, 50, 37],
+    ['uses a stored number above the count unchanged', 120, 100, 120],
+  ])('%s', async (_case, stored, questionCount, loaded) => {
+    const { progression, log } = quiz({ stored, questionCount });
+    progression.start();
+    await settle();
+    expect(log).toEqual(['clicked false', `load ${loaded}`]);
+  });
+
+  it('loads nothing when the screen is gone before the store answers', async () => {
+    const { progression, log, leave } = quiz({ stored: 37 });
+    progression.start();
+    leave();
+    await settle();
+    expect(log).toEqual(['clicked false']);
+  });
+
+  it('loads a saved question by its number and leaves the store alone', async () => {
+    const { progression, log, store } = quiz({
+      fromSaved: true,
+      questionId: 812,
+      questionCount: 3,
+    });
+    progression.start();
+    await settle();
+    expect(log).toEqual(['load 812', 'clicked false']);
+    expect(store.opened).toBe(0);
+    expect(store.writes).toEqual([]);
+  });
+});
+
+describe('moving through the exam', () => {
+  async function startedAt(stored: number | undefined, questionCount = 50) {
+    const started = quiz({ stored, questionCount });
+    started.progression.start();
+    await settle();
+    started.log.length = 0;
+    return started;
+  }
+
+  it('next stores the number below, then clears the choice and loads it', async () => {
+    const { progression, log, store } = await startedAt(37);
+    progression.next();
+    expect(progression.slideOffset).toBe(100);
+    expect(log).toEqual([]);
+    await settle();
+    expect(store.writes).toEqual([36]);
+    expect(log).toEqual(['clicked false', 'load 36']);
+  });
+
+  it('previous goes one number up and slides in from the other side', async () => {
+    const { progression, log, store } = await startedAt(37);
+    progression.previous();
+    await settle();
+    expect(progression.slideOffset).toBe(-100);
+    expect(store.writes).toEqual([38]);
+    expect(log).toEqual(['clicked false', 'load 38']);
+  });
+
+  it.each([
+    ['at the first question', undefined, 50],
+    ['at a stored number above the count', 120, 100],
+  ])('previous does nothing %s', async (_case, stored, questionCount) => {
+    const { progression, log, store } = await startedAt(stored, questionCount);
+    const before = progression.currentNumber;
+    expect(progression.canGoBack).toBe(false);
+    progression.previous();
+    await settle();
+    expect(progression.currentNumber).toBe(before);
+    expect(log).toEqual([]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('next counts down from a stored number above the count', async () => {
+    const { progression, log } = await startedAt(120, 100);
+    progression.next();
+    await settle();
+    expect(log).toEqual(['clicked false', 'load 119']);
+  });
+
+  it('next past number 1 shows the finish sheet, loads nothing and stores the count', async () => {
+    const { progression, log, store } = await startedAt(1, 50);
+    progression.choose(2, 3, true);
+    log.length = 0;
+    progression.next();
+    await settle();
+    expect(log).toEqual(['finish']);
+    expect(store.writes).toEqual([50]);
+    expect(progression.currentNumber).toBe(50);
+    expect(progression.chosenIndex).toBe(2);
+  });
+
+  it('after the finish sheet, next goes on from the count and previous does nothing', async () => {
+    const { progression, log } = await startedAt(1, 50);
+    progression.next();
+    await settle();
+    log.length = 0;
+    progression.previous();
+    progression.next();
+    await settle();
+    expect(log).toEqual(['clicked false', 'load 49']);
+  });
+
+  it('two quick moves load only the number reached by the second, and store both', async () => {
+    const { progression, log, store } = await startedAt(undefined, 50);
+    progression.next();
+    await vi.advanceTimersByTimeAsync(5);
+    progression.next();
+    await settle();
+    expect(store.writes).toEqual([49, 48]);
+    expect(log).toEqual(['clicked false', 'load 48', 'clicked false', 'load 48']);
+  });
+
+  it('a move clears the choice once the number is stored', async () => {
+    const { progression } = await startedAt(37);
+    progression.choose(1, 2, true);
+    progression.next();
+    expect(progression.chosenIndex).toBe(1);
+    await settle();
+    expect(progression.chosenIndex).toBe(NO_CHOICE);
+  });
+});
+
+describe('choosing an option', () => {
+  it('a right choice shows the chosen card correct with the border, the others wrong', () => {
+    const { progression, looks } = quiz({});
+    progression.choose(2, 3, true);
+    expect(looks(3)).toEqual([
+      { fill: 'wrong', chosen: false },
+      { fill: 'wrong', chosen: false },
+      { fill: 'correct', chosen: true },
+      { fill: 'wrong', chosen: false },
+    ]);
+  });
+
+  it('a wrong choice shows the chosen card wrong with the border and reveals the correct one', () => {
+    const { progression, looks } = quiz({});
+    progression.choose(0, 3, true);
+    expect(looks(3)).toEqual([
+      { fill: 'wrong', chosen: true },
+      { fill: 'wrong', chosen: false },
+      { fill: 'correct', chosen: false },
+      { fill: 'wrong', chosen: false },
+    ]);
+  });
+
+  it('a second tap changes nothing', () => {
+    const { progression, log, looks } = quiz({});
+    progression.choose(0, 3, true);
+    const first = looks(3);
+    progression.choose(1, 3, true);
+    expect(progression.chosenIndex).toBe(0);
+    expect(looks(3)).toEqual(first);
+    expect(log).toEqual(['clicked true']);
+  });
+
+  it.each([
+    ['while no finished question of this visit is shown', 3, false],
+    ['for a question without a usable answer', NO_ANSWER, true],
+  ])('takes no choice %s', (_case, answerNumber, shown) => {
+    const { progression, log, looks } = quiz({});
+    progression.choose(1, answerNumber, shown);
+    expect(progression.chosenIndex).toBe(NO_CHOICE);
+    expect(log).toEqual([]);
+    expect(looks(answerNumber).every((look) => look.fill === 'white' && !look.chosen)).toBe(true);
+  });
+});

@@ -1,0 +1,73 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { bookmark, trash } from 'ionicons/icons';
+import { useBloc } from '../../../core/bloc/use_bloc';
+import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
+import { useNavigator } from '../../../core/navigation/use_navigator';
+import { SavedQuestionParams } from '../../../core/params/saved_question_params';
+import { appValues } from '../../../core/store/app_values';
+import { DeleteSavedQuestionCubit } from '../delete_saved_question/delete_saved_question_cubit';
+import { SaveQuestionBloc } from '../save_question/save_question_bloc';
+import { LoadSaveQuestion } from '../save_question/save_question_event';
+import { QuizScreen } from '../screen/quiz_screen';
+import { openableQuestionId } from './openable_question_id';
+import './saved_question_item.css';
+
+export interface SavedQuestionItemProps {
+  readonly idQuestion?: string;
+  readonly category?: string;
+  /** The 1-based place of the entry in the list. */
+  readonly itemNumber: number;
+}
+
+export function SavedQuestionItem({ idQuestion, category, itemNumber }: SavedQuestionItemProps) {
+  const navigator = useNavigator();
+  const saved = useBloc(SaveQuestionBloc);
+  const deletion = useBloc(DeleteSavedQuestionCubit);
+  const questionId = openableQuestionId({ idQuestion, category });
+
+  // Each successful deletion, from whichever row, brings the list as the service now has it.
+  useBlocListener(deletion, () => saved.add(new LoadSaveQuestion(appValues.currentUser ?? '')));
+
+  const label = (
+    <>
+      <span className="saved-question-item__number font-vazir">{`سوال شماره ${itemNumber} `}</span>
+      {category !== undefined && (
+        <span className="saved-question-item__category font-vazir">{`(${category}) `}</span>
+      )}
+    </>
+  );
+
+  return (
+    <li className="saved-question-item">
+      <IonIcon className="saved-question-item__bookmark" icon={bookmark} aria-hidden="true" />
+      {questionId === undefined ? (
+        <span className="saved-question-item__label">{label}</span>
+      ) : (
+        <button
+          type="button"
+          className="saved-question-item__label saved-question-item__open"
+          onClick={() =>
+            void navigator.push(
+              <QuizScreen fromSaved questionId={questionId} questionCount={itemNumber} />,
+            )
+          }
+        >
+          {label}
+        </button>
+      )}
+      <span className="saved-question-item__space" />
+      <IonButton
+        className="saved-question-item__delete"
+        fill="clear"
+        aria-label="حذف"
+        onClick={() =>
+          void deletion.changesaved(
+            new SavedQuestionParams(appValues.currentUser ?? '', idQuestion ?? '', category ?? ''),
+          )
+        }
+      >
+        <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+      </IonButton>
+    </li>
+  );
+}
