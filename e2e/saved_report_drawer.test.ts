@@ -1,0 +1,415 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page, Request } from '@playwright/test';
+import { arrowUp, checkmark } from 'ionicons/icons';
+import { expectNoSeriousViolations } from './support/accessibility';
+import { ADMIN_PHONE, expect, test, visiblePage } from './support/service_fixture';
+import { signUpThroughScreens } from './support/sign_up';
+
+const bank = JSON.parse(readFileSync('server/bank/sample_bank.json', 'utf8')) as {
+  exams: Array<{ name: string; numbers: string }>;
+  questions: Array<{ number: string; question: string; category: string }>;
+};
+const [exam] = bank.exams;
+
+function bankQuestion(number: number) {
+  const found = bank.questions.find((question) => Number(question.number) === number);
+  if (!found) throw new Error(`the sample bank has no question ${number}`);
+  return found;
+}
+
+/** The required accent blue and red texts and icons fall short of the contrast ratio. */
+const REQUIRED_COLOURS = [
+  { rule: 'color-contrast', reason: 'the accent blue and red texts are the required colours' },
+];
+const NOTHING_SAVED = 'شما هنوز سوالی ذخیره نکرده اید.';
+const SUCCESS_LINE = '.گزارش شما ثبت شد و مشکل بررسی می گردد';
+const HINT = 'ایراد سوال را برای ما بنویسید';
+const EVERYONE = ['خروج از حساب کاربری', 'سوالات ذخیره شده', 'درباره ما'];
+
+function screen(page: Page): Locator {
+  return visiblePage(page);
+}
+
+function stackedScreens(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page');
+}
+
+/** Waits until the screen titled `title` is on top and the move to it has finished. */
+async function shownOnTop(page: Page, title: string): Promise<void> {
+  const top = stackedScreens(page).last();
+  await expect(top.locator('ion-header').getByText(title, { exact: true })).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+function drawer(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'منوی برنامه' });
+}
+
+/** Resolves when the panel has finished sliding in. */
+async function drawerOpened(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu');
+    (window as { drawerOpened?: Promise<void> }).drawerOpened = new Promise((resolve) =>
+      menu?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as { drawerOpened?: Promise<void> }).drawerOpened);
+}
+
+async function openDrawer(page: Page): Promise<Locator> {
+  const opened = await drawerOpened(page);
+  await screen(page).getByRole('button', { name: 'منو' }).click();
+  await opened();
+  await expect(drawer(page)).toBeVisible();
+  return drawer(page);
+}
+
+/** Resolves once a request to this endpoint has been answered or has failed. */
+function settledRequest(page: Page, endpoint: string): Promise<Request> {
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      if (!request.url().endsWith(endpoint)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve(request);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+async function openSavedList(page: Page): Promise<void> {
+  const loaded = settledRequest(page, '/getsavequestion.php');
+  await (await openDrawer(page)).getByRole('button', { name: 'سوالات ذخیره شده' }).click();
+  await shownOnTop(page, 'سوالات ذخیره شده');
+  await loaded;
+  await expect(screen(page).getByTestId('waiting-animation')).toHaveCount(0);
+}
+
+function savedRows(page: Page): Locator {
+  return screen(page).getByRole('listitem');
+}
+
+async function openExam(page: Page): Promise<void> {
+  await screen(page)
+    .getByRole('button', { name: new RegExp(exam.name) })
+    .click();
+  await expect(screen(page).getByRole('button', { name: 'تشریح سوال' })).toBeVisible();
+}
+
+/** Waits for the quiz to show this service question at this exam position. */
+async function expectExamQuestion(page: Page, number: number, position: number): Promise<void> {
+  await expect(screen(page).getByText(bankQuestion(number).question)).toBeVisible();
+  await expect(screen(page).getByText(new RegExp(`^\\s*سوال ${position} \\(`))).toBeVisible();
+}
+
+async function bookmarkShownQuestion(page: Page): Promise<void> {
+  const sent = page.waitForResponse((reply) => reply.url().endsWith('/insertsavequestion.php'));
+  await screen(page).getByRole('button', { name: 'ذخیره سوال' }).click();
+  await sent;
+}
+
+/** The send button's host element, which holds its icon. */
+function sendButtonOf(page: Page, sheet: Locator): Locator {
+  return sheet.locator('ion-button').filter({ has: page.getByRole('button', { name: 'ارسال' }) });
+}
+
+function multipartField(request: Request, name: string): string | undefined {
+  const body = request.postData() ?? '';
+  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
+}
+
+test.describe('saved questions', () => {
+  test('two questions bookmarked in the quiz are listed, opened and deleted', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    const count = Number(exam.numbers);
+    await openExam(page);
+    await expectExamQuestion(page, count, 1);
+    await bookmarkShownQuestion(page);
+    await screen(page).getByRole('button', { name: 'بعدی' }).click();
+    await expectExamQuestion(page, count - 1, 2);
+    await bookmarkShownQuestion(page);
+    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+
+    await openSavedList(page);
+    const first = bankQuestion(count);
+    const second = bankQuestion(count - 1);
+    await expect(savedRows(page)).toHaveText([
+      `سوال شماره 1 (${first.category})`,
+      `سوال شماره 2 (${second.category})`,
+    ]);
+    await page.screenshot({ path: 'e2e-artifacts/saved_list.png' });
+    await expectNoSeriousViolations(page, REQUIRED_COLOURS);
+
+    await screen(page)
+      .getByRole('button', { name: /سوال شماره 2/ })
+      .click();
+    await expect(screen(page).getByText(second.question)).toBeVisible();
+    await expect(screen(page).getByText(/^\s*سوال 2\s*$/)).toBeVisible();
+    for (const control of ['بعدی', 'قبلی', 'گزارش ایراد سوال', 'ذخیره سوال']) {
+      await expect(screen(page).getByRole('button', { name: control })).toHaveCount(0);
+    }
+    await page.goBack();
+    await expect(savedRows(page)).toHaveCount(2);
+
+    await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
+    await expect(savedRows(page)).toHaveText([`سوال شماره 1 (${second.category})`]);
+  });
+
+  test('an empty list leaves the body blank while a failed load says nothing is saved', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    await openSavedList(page);
+    await expect(savedRows(page)).toHaveCount(0);
+    await expect(screen(page).getByText(NOTHING_SAVED)).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+
+    await service.stop();
+    try {
+      await openSavedList(page);
+      await expect(screen(page).getByText(NOTHING_SAVED)).toBeVisible();
+      await expect(savedRows(page)).toHaveCount(0);
+      await page.screenshot({ path: 'e2e-artifacts/saved_failed.png' });
+    } finally {
+      await service.start();
+    }
+  });
+});
+
+test.describe('the report sheet', () => {
+  test('sends a report, confirms it, keeps the confirmation over the keyboard and forgets it when closed', async ({
+    page,
+    service,
+  }, testInfo) => {
+    const { phone } = await signUpThroughScreens(page, service, {
+      workerIndex: testInfo.workerIndex,
+    });
+    const reports: Request[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/velora/insertreport.php', async (route) => {
+      reports.push(route.request());
+      await held;
+      await route.continue();
+    });
+    const count = Number(exam.numbers);
+    await openExam(page);
+    await expectExamQuestion(page, count, 1);
+
+    await screen(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    const sheet = page.locator('ion-modal.show-modal');
+    const field = sheet.getByRole('textbox', { name: HINT });
+    const send = sheet.getByRole('button', { name: 'ارسال' });
+    const sendIcon = sendButtonOf(page, sheet).locator('ion-icon');
+    await expect(field).toBeFocused();
+    await expect(sendIcon).toHaveAttribute('icon', arrowUp);
+    await expectNoSeriousViolations(page, REQUIRED_COLOURS);
+
+    await send.click();
+    await expect(sendIcon).toHaveAttribute('icon', arrowUp);
+
+    const report = 'گزینه دوم با متن کتاب نمی خواند';
+    await field.fill(report);
+    const stored = page.waitForResponse((reply) => reply.url().endsWith('/insertreport.php'));
+    await send.click();
+    await expect(sendButtonOf(page, sheet).locator('ion-spinner')).toBeVisible();
+    release();
+    expect(await (await stored).text()).toBe('success');
+    expect(reports).toHaveLength(1);
+    expect(multipartField(reports[0], 'exam_name')).toBe('زنان');
+    expect(multipartField(reports[0], 'number')).toBe(String(count));
+    expect(multipartField(reports[0], 'user')).toBe(phone);
+    expect(multipartField(reports[0], 'report')).toBe(report);
+
+    await expect(sendIcon).toHaveAttribute('icon', checkmark);
+    await expect(sheet.getByText(SUCCESS_LINE)).toBeVisible();
+    await expect(field).toHaveValue('');
+    await page.screenshot({ path: 'e2e-artifacts/report_sheet_sent.png' });
+
+    const resting = await send.boundingBox();
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new CustomEvent('ionKeyboardDidShow', { detail: { keyboardHeight: 300 } }),
+      ),
+    );
+    await expect
+      .poll(async () => Math.round((resting?.y ?? 0) - ((await send.boundingBox())?.y ?? 0)))
+      .toBe(300);
+    await page.screenshot({ path: 'e2e-artifacts/report_sheet_keyboard.png' });
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidHide')));
+    await expect.poll(async () => (await send.boundingBox())?.y).toBe(resting?.y);
+    await expect(sheet.getByText(SUCCESS_LINE)).toBeVisible();
+    await expect(sendIcon).toHaveAttribute('icon', checkmark);
+
+    await sheet.getByRole('button', { name: 'بستن' }).click();
+    await expect(sheet).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    await expect(sheet.getByRole('textbox', { name: HINT })).toHaveValue('');
+    await expect(sendIcon).toHaveAttribute('icon', arrowUp);
+    await expect(sheet.getByText(SUCCESS_LINE)).toHaveCount(0);
+  });
+
+  test('keeps a refused report in the field and sends again on every tap', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    const sent: string[] = [];
+    await page.route('**/velora/insertreport.php', async (route) => {
+      sent.push(multipartField(route.request(), 'report') ?? '');
+      await route.fulfill({ status: 200, body: 'success\n' });
+    });
+    await openExam(page);
+    await screen(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    const sheet = page.locator('ion-modal.show-modal');
+    const send = sheet.getByRole('button', { name: 'ارسال' });
+    const sendIcon = sendButtonOf(page, sheet).locator('ion-icon');
+
+    await sheet.getByRole('textbox', { name: HINT }).fill('  ');
+    await send.click();
+    await send.click();
+    await expect.poll(() => sent).toEqual(['  ', '  ']);
+    await expect(sendIcon).toHaveAttribute('icon', arrowUp);
+    await expect(sheet.getByRole('textbox', { name: HINT })).toHaveValue('  ');
+    await expect(sheet.getByText(SUCCESS_LINE)).toHaveCount(0);
+  });
+});
+
+test.describe('the navigation drawer', () => {
+  for (const [who, phone, entries] of [
+    ['an administrator', ADMIN_PHONE, [...EVERYONE, 'پنل مدیریتی']],
+    ['an ordinary user', undefined, EVERYONE],
+  ] as const) {
+    test(`shows ${who} the name and ${entries.length} entries`, async ({
+      page,
+      service,
+    }, testInfo) => {
+      const name = 'سارا کاویانی';
+      await signUpThroughScreens(page, service, {
+        phone,
+        name,
+        workerIndex: testInfo.workerIndex,
+      });
+      const menu = await openDrawer(page);
+      await expect(menu.getByText(name)).toBeVisible();
+      await expect(menu.locator('img[src="assets/images/doctor.png"]')).toBeVisible();
+      await expect(menu.getByRole('button')).toHaveText([...entries]);
+      await expectNoSeriousViolations(page, REQUIRED_COLOURS);
+      await page.screenshot({ path: `e2e-artifacts/drawer_${entries.length}.png` });
+
+      if (entries.length === 4) {
+        await menu.getByRole('button', { name: 'پنل مدیریتی' }).click();
+        await expect(menu).toBeVisible();
+        await expect(screen(page).getByText('سوالات پزشکی')).toBeVisible();
+      }
+    });
+  }
+
+  test('opens by dragging from the right edge, and only on the home screen', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    const dragFromRightEdge = async () => {
+      await page.mouse.move(388, 420);
+      await page.mouse.down();
+      await page.mouse.move(360, 420, { steps: 4 });
+      await page.mouse.move(80, 420, { steps: 12 });
+      await page.mouse.up();
+    };
+    await dragFromRightEdge();
+    await expect(drawer(page)).toBeVisible();
+    await drawer(page).getByRole('button', { name: 'درباره ما' }).click();
+    await expect(screen(page).getByText('تماس با ما')).toBeVisible();
+    await expect(drawer(page)).toBeHidden();
+
+    await dragFromRightEdge();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(screen(page).getByText('سوالات پزشکی')).toBeVisible();
+    await dragFromRightEdge();
+    await expect(drawer(page)).toBeVisible();
+  });
+});
+
+test.describe('the About page', () => {
+  test('shows its texts exactly and scrolls to its last line on a short screen', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    await (await openDrawer(page)).getByRole('button', { name: 'درباره ما' }).click();
+    const about = screen(page);
+    await shownOnTop(page, 'درباره ما');
+    await expect(about.getByRole('heading')).toHaveText([
+      'اهداف برنامه',
+      'ویژگی ها و مزیت ها',
+      'تماس با ما',
+    ]);
+    const texts = await about.locator('p').evaluateAll((lines) => lines.map((p) => p.textContent));
+    expect(texts).toContain(
+      'قدرت پاسخ دهی به سوالات مهم حوزه زنان زایمان در امتحانات ورود به رزیدنتی و پیش انترنی و کسب قدرت اداره بهتر بیماران ',
+    );
+    expect(texts).toContain(
+      [
+        ' ۱- امکان استفاده از زمان\u200Cهای تلف شده و مدیریت زمان با یادگیری از طریق موبایل در هر زمان و هر مکان',
+        ' ۲- امکان گوش دادن به پیام صوتی در مورد هر سوال',
+        ' ۳- امکان مطالعه متن مرتبط با سوال از کتاب',
+        ' ۴- امکان یادگیری وسیعتر با مطالعه سوالات دیگر از همان مبحث و همان بخش کتاب که در اپلیکیشن برای هر سوال قرار داده میشود',
+      ].join('\n'),
+    );
+    expect(texts.some((text) => /^تلفن : {2}\+98 [0-9 ]+$/.test(text ?? ''))).toBe(true);
+    expect(texts.some((text) => /^سایت : https:\/\/\S+$/.test(text ?? ''))).toBe(true);
+    await page.screenshot({ path: 'e2e-artifacts/about.png' });
+    await expectNoSeriousViolations(page, REQUIRED_COLOURS);
+
+    await page.setViewportSize({ width: 390, height: 420 });
+    const webLine = about.getByText(/^سایت :/);
+    await expect(webLine).not.toBeInViewport();
+    await webLine.scrollIntoViewIfNeeded();
+    await expect(webLine).toBeInViewport();
+
+    await about.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(screen(page).getByText('سوالات پزشکی')).toBeVisible();
+  });
+});
+
+test.describe('log-out', () => {
+  test('leaves the login screen alone, whose back leaves the app, and a reload finds no token', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await expect(screen(page).getByLabel('شماره موبایل')).toBeVisible();
+    await expect(stackedScreens(page)).toHaveCount(1);
+
+    await page.goBack();
+    await expect(page.locator('body > *')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('سوالات پزشکی')).toHaveCount(0);
+  });
+
+  test('stops sending the forgotten token at once', async ({ page, service }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    const withToken = page.waitForRequest((request) => request.url().endsWith('.php'));
+    await openSavedList(page);
+    expect((await withToken).headers().authorization).toMatch(/^Bearer \S+/);
+    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+
+    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await screen(page).getByLabel('شماره موبایل').fill('09351234567');
+    const delivery = page.waitForRequest((request) => request.url().endsWith('/webservic.php'));
+    await screen(page).getByRole('button', { name: 'ورود' }).click();
+    expect((await delivery).headers().authorization).toBeUndefined();
+  });
+});

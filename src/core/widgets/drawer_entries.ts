@@ -1,0 +1,28 @@
+import { bookmark, call, personCircle, shieldCheckmark } from 'ionicons/icons';
+
+export type DrawerAction = 'logOut' | 'saved' | 'about' | 'admin';
+
+export interface DrawerEntry {
+  readonly action: DrawerAction;
+  readonly icon: string;
+  readonly label: string;
+  /** The last entry's label keeps the app's default face. */
+  readonly vazir: boolean;
+}
+
+const EVERYONE: readonly DrawerEntry[] = [
+  { action: 'logOut', icon: personCircle, label: 'خروج از حساب کاربری', vazir: true },
+  { action: 'saved', icon: bookmark, label: 'سوالات ذخیره شده', vazir: true },
+  { action: 'about', icon: call, label: 'درباره ما', vazir: true },
+];
+const ADMIN: DrawerEntry = {
+  action: 'admin',
+  icon: shieldCheckmark,
+  label: 'پنل مدیریتی',
+  vazir: false,
+};
+
+/** The drawer's menu for an access level; only "admin", exactly, brings the fourth entry. */
+export function drawerEntries(access: string | undefined): readonly DrawerEntry[] {
+  return access === 'admin' ? [...EVERYONE, ADMIN] : EVERYONE;
+}

@@ -1,0 +1,120 @@
+import { menuController } from '@ionic/core/components';
+import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
+import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
+import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
+import { AboutUs } from '../about_us';
+import { useNavigator } from '../navigation/use_navigator';
+import { appValues } from '../store/app_values';
+import { sharedPreferencesClear } from '../store/shared_preferences_clear';
+import { type DrawerAction, drawerEntries } from './drawer_entries';
+import { NAVIGATION_DRAWER_ID } from './navigation_drawer_id';
+import './navigation_drawer.css';
+
+export interface NavigationDrawerProps {
+  /** The id of the home screen's content element that the panel slides over. */
+  readonly contentId: string;
+}
+
+export function buildHeader(name: string | undefined) {
+  return (
+    <div className="navigation-drawer__header">
+      <div className="navigation-drawer__band">
+        <img className="navigation-drawer__picture" src="assets/images/doctor.png" alt="" />
+        <span className="navigation-drawer__name font-vazir">{name}</span>
+      </div>
+    </div>
+  );
+}
+
+export function buildMenuItems(access: string | undefined, select: (action: DrawerAction) => void) {
+  return (
+    <div className="navigation-drawer__menu">
+      {drawerEntries(access).map((entry) => (
+        <button
+          key={entry.action}
+          type="button"
+          className="navigation-drawer__entry ion-activatable"
+          onClick={() => select(entry.action)}
+        >
+          <IonIcon className="navigation-drawer__icon" icon={entry.icon} aria-hidden="true" />
+          <span
+            className={
+              entry.vazir ? 'navigation-drawer__label font-vazir' : 'navigation-drawer__label'
+            }
+          >
+            {entry.label}
+          </span>
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Covered screens stay mounted, and the panel's drag listens on the whole document: without
+ * this, dragging from the edge of a screen above home would open home's hidden panel.
+ */
+function useSwipeWhileShown(menu: RefObject<HTMLIonMenuElement | null>): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const page = menu.current?.closest('ion-nav > .ion-page');
+    if (!page) return;
+    const enter = () => setShown(true);
+    const leave = () => setShown(false);
+    page.addEventListener('ionViewWillEnter', enter);
+    page.addEventListener('ionViewWillLeave', leave);
+    return () => {
+      page.removeEventListener('ionViewWillEnter', enter);
+      page.removeEventListener('ionViewWillLeave', leave);
+    };
+  }, [menu]);
+  return shown;
+}
+
+/** The home screen's end-side panel; drawn afresh at each opening from the app-wide values. */
+export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((openings: number) => openings + 1, 0);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const swipe = useSwipeWhileShown(menu);
+
+  const select = (action: DrawerAction) => {
+    switch (action) {
+      case 'logOut':
+        // Not awaited: the login screen comes at once while the stores empty.
+        void sharedPreferencesClear();
+        void navigator.pushAndRemoveAll(<LoginScreen />);
+        return;
+      case 'saved':
+        void menuController
+          .close(NAVIGATION_DRAWER_ID)
+          .then(() => navigator.push(<SavedQuestionScreen />));
+        return;
+      case 'about':
+        void menuController.close(NAVIGATION_DRAWER_ID).then(() => navigator.push(<AboutUs />));
+        return;
+      case 'admin':
+        return;
+    }
+  };
+
+  return (
+    <IonMenu
+      ref={menu}
+      side="end"
+      type="overlay"
+      menuId={NAVIGATION_DRAWER_ID}
+      contentId={contentId}
+      swipeGesture={swipe}
+      aria-label="منوی برنامه"
+      onIonWillOpen={redraw}
+    >
+      <IonContent className="navigation-drawer">
+        {buildHeader(appValues.currentName)}
+        {buildMenuItems(appValues.currentAccess, select)}
+      </IonContent>
+    </IonMenu>
+  );
+}
