@@ -40,7 +40,9 @@ function serveFolder(folder) {
     response.end(readFileSync(file));
   });
   return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` })),
+    server.listen(0, '127.0.0.1', () =>
+      done({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
   );
 }
 
@@ -94,14 +96,37 @@ function sizes(loaded) {
 async function main() {
   execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'ignore' });
   const bareOut = mkdtempSync(join(tmpdir(), 'kelmira-bare-'));
-  execFileSync('npx', ['vite', 'build', 'bench/bare', '--outDir', bareOut, '--emptyOutDir', '--logLevel', 'silent', '--config', 'vite.config.ts', '--base', './'], { cwd: ROOT, stdio: 'ignore' });
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'bench/bare',
+      '--outDir',
+      bareOut,
+      '--emptyOutDir',
+      '--logLevel',
+      'silent',
+      '--config',
+      'vite.config.ts',
+      '--base',
+      './',
+    ],
+    { cwd: ROOT, stdio: 'ignore' },
+  );
   execFileSync('cp', ['-r', join(ROOT, 'public', 'assets'), bareOut]);
 
   const app = await serveFolder(join(ROOT, 'dist'));
   const bare = await serveFolder(bareOut);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const appTimes = [];
   const bareTimes = [];
@@ -124,12 +149,21 @@ async function main() {
   const bareMedian = median(bareTimes);
   const ratio = appMedian / bareMedian;
   console.log(`runs: ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x, viewport 390x844`);
-  console.log(`splash logo visible, median: ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`bare React page image visible, median: ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `splash logo visible, median: ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `bare React page image visible, median: ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   console.log(`ratio: ${ratio.toFixed(2)} (target at most 1.5) ${ratio <= 1.5 ? 'MET' : 'MISSED'}`);
   for (const { type, bytes, gzip } of sizes(firstScreen)) {
-    const target = type === 'JavaScript' ? ` (target at most 150 KB gzip) ${gzip <= 150 * 1024 ? 'MET' : 'MISSED'}` : '';
-    console.log(`first screen ${type}: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzip${target}`);
+    const target =
+      type === 'JavaScript'
+        ? ` (target at most 150 KB gzip) ${gzip <= 150 * 1024 ? 'MET' : 'MISSED'}`
+        : '';
+    console.log(
+      `first screen ${type}: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzip${target}`,
+    );
   }
 }
 

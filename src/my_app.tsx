@@ -2,6 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { AppNavigator, type NavStack } from './core/navigation/app_navigator';
 import { NavigatorContext, ScreenEntryContext } from './core/navigation/navigator_context';
+import { exitApp } from './core/platform/exit_app';
 import { onSystemBack } from './core/platform/system_back';
 import { SplashScreen } from './signin_feature/presention/screen/splash_screen';
 
@@ -17,7 +18,7 @@ function inScreenEntry(id: number, screen: ReactElement): ReactElement {
 
 /** The app root: title, one navigation stack, the splash screen first. */
 export function MyApp() {
-  const navigator = useMemo(() => new AppNavigator(inScreenEntry), []);
+  const navigator = useMemo(() => new AppNavigator(inScreenEntry, exitApp), []);
   const root = useMemo(() => navigator.root(<SplashScreen />), [navigator]);
 
   useEffect(() => {

@@ -6,7 +6,13 @@ function Bare() {
     <img
       src="assets/images/logo.png"
       alt="Kelmira"
-      style={{ position: 'absolute', top: '30vh', left: '50%', height: '25vh', transform: 'translateX(-50%)' }}
+      style={{
+        position: 'absolute',
+        top: '30vh',
+        left: '50%',
+        height: '25vh',
+        transform: 'translateX(-50%)',
+      }}
     />
   );
 }

@@ -19,11 +19,15 @@ class RecordingStack implements NavStack {
 }
 
 function navigatorWithStack() {
-  const navigator = new AppNavigator((id, screen) => <div key={id}>{screen}</div>);
+  const left: string[] = [];
+  const navigator = new AppNavigator(
+    (id, screen) => <div key={id}>{screen}</div>,
+    () => left.push('left'),
+  );
   const stack = new RecordingStack();
   navigator.root(<p />);
   navigator.attach(stack);
-  return { navigator, stack };
+  return { navigator, stack, left };
 }
 
 describe('the navigation stack', () => {
@@ -45,8 +49,15 @@ describe('the navigation stack', () => {
     expect(stack.moves).toEqual([]);
   });
 
+  it('leaves the app on system back from a last screen without a handler of its own', () => {
+    const { navigator, stack, left } = navigatorWithStack();
+    navigator.systemBack();
+    expect(left).toEqual(['left']);
+    expect(stack.moves).toEqual([]);
+  });
+
   it("gives the system back action to the top screen's handler, or pops", async () => {
-    const { navigator, stack } = navigatorWithStack();
+    const { navigator, stack, left } = navigatorWithStack();
     const handled: number[] = [];
     navigator.setBackHandler(1, () => handled.push(1));
     await navigator.push(<p />);
@@ -54,6 +65,7 @@ describe('the navigation stack', () => {
     expect(stack.moves).toEqual(['push 2', 'pop']);
     navigator.systemBack();
     expect(handled).toEqual([1]);
+    expect(left).toEqual([]);
     expect(navigator.isTop(1)).toBe(true);
     expect(navigator.isOnStack(2)).toBe(false);
   });

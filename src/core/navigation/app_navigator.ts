@@ -27,7 +27,11 @@ export class AppNavigator {
   private nextId = 0;
   private stack: NavStack | undefined;
 
-  constructor(private readonly wrap: (id: number, screen: ReactElement) => ReactElement) {}
+  constructor(
+    private readonly wrap: (id: number, screen: ReactElement) => ReactElement,
+    /** What back does on the last screen: there is nothing beneath to return to. */
+    private readonly leave: () => void,
+  ) {}
 
   attach(stack: NavStack): void {
     this.stack = stack;
@@ -78,10 +82,11 @@ export class AppNavigator {
     if (entry) entry.backHandler = handler;
   }
 
-  /** The system back action goes to the top screen: its own handler, or a pop. */
+  /** The system back action goes to the top screen: its own handler, or a pop, or leaving. */
   systemBack(): void {
     const top = this.entries.at(-1);
     if (top?.backHandler) top.backHandler();
+    else if (this.entries.length <= 1) this.leave();
     else void this.pop();
   }
 
