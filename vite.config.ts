@@ -11,6 +11,9 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
+        // The toolkit's wrappers are built by calls that have no side effects of their own.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        propertyReadSideEffects: false,
         // Ionic's component modules define nothing until asked, so unused ones can go.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },

@@ -78,9 +78,9 @@ async function timeToLogo(browser, url) {
     { polling: 'raf', timeout: 60_000 },
   );
   const ms = await handle.jsonValue();
-  await page.waitForTimeout(300);
+  const beforeLogo = [...loaded];
   await context.close();
-  return { ms, loaded };
+  return { ms, loaded: beforeLogo };
 }
 
 function sizes(loaded) {

@@ -152,7 +152,7 @@ test.describe('saved questions', () => {
     for (const control of ['بعدی', 'قبلی', 'گزارش ایراد سوال', 'ذخیره سوال']) {
       await expect(screen(page).getByRole('button', { name: control })).toHaveCount(0);
     }
-    await page.goBack();
+    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(savedRows(page)).toHaveCount(2);
 
     await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();

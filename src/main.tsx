@@ -1,16 +1,6 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme/fonts.css';
-import './theme/theme.css';
-import { RootScopeContext } from './core/bloc/root_scope_context';
-import { setWebPageCloser } from './core/platform/exit_app';
 import { configureServiceBase, resolveServiceBase } from './core/remote/service_address';
-import { createRootScope, setup } from './locator';
-import { MyApp } from './my_app';
+import { BootSplash } from './signin_feature/widgets/boot_splash';
 
 function showStartFailure(container: HTMLElement, message: string): void {
   const line = document.createElement('p');
@@ -19,7 +9,11 @@ function showStartFailure(container: HTMLElement, message: string): void {
   container.replaceChildren(line);
 }
 
-function main(): void {
+/**
+ * Draws the splash logo at once, then loads the rest of the app, fills the registry, builds the
+ * root scope and runs the app root inside it.
+ */
+async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   try {
@@ -30,19 +24,22 @@ function main(): void {
     showStartFailure(container, (error as Error).message);
     return;
   }
-  setupIonicReact({ mode: 'md' });
-  setup();
-  const scope = createRootScope();
   const root = createRoot(container);
-  setWebPageCloser(() => {
+  root.render(<BootSplash />);
+
+  const app = await import('./app_parts');
+  app.setupIonicReact({ mode: 'md' });
+  app.setup();
+  const scope = app.createRootScope();
+  app.setWebPageCloser(() => {
     root.unmount();
     document.body.replaceChildren();
   });
   root.render(
-    <RootScopeContext.Provider value={scope}>
-      <MyApp />
-    </RootScopeContext.Provider>,
+    <app.RootScopeContext.Provider value={scope}>
+      <app.MyApp />
+    </app.RootScopeContext.Provider>,
   );
 }
 
-main();
+void main();

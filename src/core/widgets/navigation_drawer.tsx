@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
 import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
@@ -8,6 +8,7 @@ import { useNavigator } from '../navigation/use_navigator';
 import { appValues } from '../store/app_values';
 import { sharedPreferencesClear } from '../store/shared_preferences_clear';
 import { type DrawerAction, drawerEntries } from './drawer_entries';
+import { IonMenu } from './late_ionic_components';
 import { NAVIGATION_DRAWER_ID } from './navigation_drawer_id';
 import './navigation_drawer.css';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonRange } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AudioPlayer } from '../../../core/platform/audio_player';
+import { IonRange } from '../../../core/widgets/late_ionic_components';
 import { formTime } from './form_time';
 import './voice_player.css';
 

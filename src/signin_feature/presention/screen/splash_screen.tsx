@@ -9,12 +9,12 @@ import { useNavigator } from '../../../core/navigation/use_navigator';
 import { LoginParams } from '../../../core/params/login_params';
 import { appValues } from '../../../core/store/app_values';
 import { readStoredToken } from '../../../core/store/stored_token';
-import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
+import { SplashLogo, splashShownFor } from '../../widgets/splash_logo';
 import { SigninBloc } from '../signin/signin_bloc';
 import { LoadSignIn } from '../signin/signin_event';
 import { SignInCompleted, SignInError } from '../signin/signin_state';
 import { acceptedSignIn } from './accepted_sign_in';
-import { WelcomeScreen } from './welcome_screen';
+import { loadHomeScreen, loadWelcomeScreen } from './screens_after_splash';
 import './splash_screen.css';
 
 const SPLASH_WAIT_MS = 2000;
@@ -33,21 +33,28 @@ export function SplashScreen() {
   const isMounted = useIsMounted();
   const storedToken = useRef<string | undefined>(undefined);
 
-  const signIn = useCallback(async () => {
-    await wait(SPLASH_WAIT_MS);
-    if (!isMounted()) return;
-    const token = await readStoredToken();
-    if (!isMounted()) return;
-    if (token === undefined) {
-      await navigator.push(<WelcomeScreen />);
-      return;
-    }
-    storedToken.current = token;
-    signinBloc.add(new LoadSignIn(new LoginParams(token)));
-  }, [isMounted, navigator, signinBloc]);
+  const signIn = useCallback(
+    async (waitMs: number = SPLASH_WAIT_MS) => {
+      await wait(waitMs);
+      if (!isMounted()) return;
+      const token = await readStoredToken();
+      if (!isMounted()) return;
+      if (token === undefined) {
+        const WelcomeScreen = await loadWelcomeScreen();
+        if (isMounted()) await navigator.push(<WelcomeScreen />);
+        return;
+      }
+      storedToken.current = token;
+      signinBloc.add(new LoadSignIn(new LoginParams(token)));
+    },
+    [isMounted, navigator, signinBloc],
+  );
 
   useEffect(() => {
-    void signIn();
+    // The first wait counts from when the logo appeared, while the app was still loading.
+    void signIn(Math.max(0, SPLASH_WAIT_MS - splashShownFor()));
+    void loadWelcomeScreen();
+    void loadHomeScreen();
     // Fetched now: with the connection gone, the picture could not be fetched when needed.
     new Image().src = DISCONNECT_IMAGE;
   }, [signIn]);
@@ -56,21 +63,19 @@ export function SplashScreen() {
     if (!(state.status instanceof SignInCompleted)) return;
     const accepted = acceptedSignIn(state.status.user, storedToken.current);
     if (accepted === undefined) {
-      void navigator.push(<WelcomeScreen />);
+      void loadWelcomeScreen().then((WelcomeScreen) => navigator.push(<WelcomeScreen />));
       return;
     }
     appValues.currentName = accepted.name;
     appValues.currentUser = accepted.user;
     appValues.currentAccess = accepted.access;
-    void navigator.push(<HomeScreen />);
+    void loadHomeScreen().then((HomeScreen) => navigator.push(<HomeScreen />));
   });
 
   return (
     <IonPage>
       <IonContent className="splash-screen" scrollY={false}>
-        <div className="splash-screen__logo-place">
-          <img className="splash-screen__logo" src="assets/images/logo.png" alt="Kelmira" />
-        </div>
+        <SplashLogo />
         {status instanceof SignInError && (
           <div className="splash-screen__failure">
             <img className="splash-screen__disconnect" src={DISCONNECT_IMAGE} alt="" />
