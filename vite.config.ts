@@ -9,6 +9,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Lets the start-up benchmark tell which files the splash screen needs.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // The toolkit's wrappers are built by calls that have no side effects of their own.

@@ -1,8 +1,9 @@
 import { menuController } from '@ionic/core/components';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, settings } from 'ionicons/icons';
 import { useNavigator } from '../navigation/use_navigator';
 import { exitApp } from '../platform/exit_app';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './late_ionic_components';
 import { NAVIGATION_DRAWER_ID } from './navigation_drawer_id';
 import './custom_app_bar.css';
 

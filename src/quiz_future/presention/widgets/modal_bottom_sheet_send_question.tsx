@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowUp, checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
@@ -6,7 +6,7 @@ import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { UserQuestionParams } from '../../../core/params/user_question_params';
 import { appValues } from '../../../core/store/app_values';
-import { IonTextarea } from '../../../core/widgets/late_ionic_components';
+import { IonSpinner, IonTextarea } from '../../../core/widgets/late_ionic_components';
 import { UserQuestionBloc } from '../user_question/user_question_bloc';
 import { InsrtQuestion } from '../user_question/user_question_event';
 import { reportSheetView, type SendIcon } from './report_sheet_view';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
@@ -10,7 +10,7 @@ import { UserParams } from '../../../core/params/user_params';
 import { appValues } from '../../../core/store/app_values';
 import { writeStoredToken } from '../../../core/store/stored_token';
 import { Background } from '../../../core/widgets/background';
-import { IonInput } from '../../../core/widgets/late_ionic_components';
+import { IonInput, IonSpinner } from '../../../core/widgets/late_ionic_components';
 import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
 import { focusButton } from '../../widgets/focus_button';
 import { SignUpBloc } from '../sign_up/sign_up_bloc';

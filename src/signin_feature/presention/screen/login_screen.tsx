@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
@@ -9,7 +9,7 @@ import { OptParams } from '../../../core/params/opt_params';
 import { appValues } from '../../../core/store/app_values';
 import { drawCode } from '../../../core/store/one_time_code';
 import { MAIN_TOP_IMAGE } from '../../../core/widgets/background';
-import { IonInput } from '../../../core/widgets/late_ionic_components';
+import { IonInput, IonSpinner } from '../../../core/widgets/late_ionic_components';
 import { focusButton } from '../../widgets/focus_button';
 import { showSnackBar } from '../../widgets/show_snack_bar';
 import { validateMobile } from '../../widgets/validate_mobile';
