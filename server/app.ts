@@ -60,7 +60,11 @@ export async function buildApp(
       reports: new ReportRepository(db),
     };
 
-    const app = Fastify({ logger: { level: 'warn' }, bodyLimit: maxBodyBytes });
+    const app = Fastify({
+      logger: { level: 'warn' },
+      disableRequestLogging: true,
+      bodyLimit: maxBodyBytes,
+    });
     app.addHook('onClose', async () => {
       db.close();
     });
