@@ -39,99 +39,76 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 // The toolkit's own React package holds every wrapper in one module, so whatever it wraps lands
-// in the first screen's bundle. These four are used only past the splash; wrapping them here
-// lets each travel with the screens that use it. Same wrappers, same events, same types.
+// in the first screen's bundle. These are used only past the splash; wrapping them here lets each
+// travel with the screens that use it. Same wrappers, same events, same types.
 
-function withoutEvents<T>(
+function lateComponent<T>(
   tagName: string,
   elementClass: { new (): HTMLElement; prototype: HTMLElement },
   defineCustomElement: () => void,
+  events: Record<string, string> = {},
 ): T {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events: {},
-    defineCustomElement,
-  }) as T;
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as T;
 }
 
-export const IonHeader = withoutEvents<typeof IonicReact.IonHeader>(
+const fieldEvents = {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+};
+
+export const IonHeader = lateComponent<typeof IonicReact.IonHeader>(
   'ion-header',
   IonHeaderElement,
   defineHeader,
 );
-export const IonToolbar = withoutEvents<typeof IonicReact.IonToolbar>(
+export const IonToolbar = lateComponent<typeof IonicReact.IonToolbar>(
   'ion-toolbar',
   IonToolbarElement,
   defineToolbar,
 );
-export const IonTitle = withoutEvents<typeof IonicReact.IonTitle>(
+export const IonTitle = lateComponent<typeof IonicReact.IonTitle>(
   'ion-title',
   IonTitleElement,
   defineTitle,
 );
-export const IonButtons = withoutEvents<typeof IonicReact.IonButtons>(
+export const IonButtons = lateComponent<typeof IonicReact.IonButtons>(
   'ion-buttons',
   IonButtonsElement,
   defineButtons,
 );
-export const IonSpinner = withoutEvents<typeof IonicReact.IonSpinner>(
+export const IonSpinner = lateComponent<typeof IonicReact.IonSpinner>(
   'ion-spinner',
   IonSpinnerElement,
   defineSpinner,
 );
-
-export const IonInput = createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: {
-    onIonInput: 'ionInput',
-    onIonChange: 'ionChange',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-  defineCustomElement: defineInput,
-}) as unknown as typeof IonicReact.IonInput;
-
-export const IonTextarea = createComponent({
-  tagName: 'ion-textarea',
-  elementClass: IonTextareaElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof IonicReact.IonTextarea;
-
-export const IonRange = createComponent({
-  tagName: 'ion-range',
-  elementClass: IonRangeElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-    onIonKnobMoveStart: 'ionKnobMoveStart',
-    onIonKnobMoveEnd: 'ionKnobMoveEnd',
-  },
-  defineCustomElement: defineRange,
-}) as unknown as typeof IonicReact.IonRange;
-
-export const IonMenu = createComponent({
-  tagName: 'ion-menu',
-  elementClass: IonMenuElement,
-  react: React,
-  events: {
+export const IonInput = lateComponent<typeof IonicReact.IonInput>(
+  'ion-input',
+  IonInputElement,
+  defineInput,
+  fieldEvents,
+);
+export const IonTextarea = lateComponent<typeof IonicReact.IonTextarea>(
+  'ion-textarea',
+  IonTextareaElement,
+  defineTextarea,
+  fieldEvents,
+);
+export const IonRange = lateComponent<typeof IonicReact.IonRange>(
+  'ion-range',
+  IonRangeElement,
+  defineRange,
+  { ...fieldEvents, onIonKnobMoveStart: 'ionKnobMoveStart', onIonKnobMoveEnd: 'ionKnobMoveEnd' },
+);
+export const IonMenu = lateComponent<typeof IonicReact.IonMenu>(
+  'ion-menu',
+  IonMenuElement,
+  defineMenu,
+  {
     onIonWillOpen: 'ionWillOpen',
     onIonWillClose: 'ionWillClose',
     onIonDidOpen: 'ionDidOpen',
     onIonDidClose: 'ionDidClose',
   },
-  defineCustomElement: defineMenu,
-}) as unknown as typeof IonicReact.IonMenu;
+);

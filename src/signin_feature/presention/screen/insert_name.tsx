@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
@@ -10,9 +10,10 @@ import { UserParams } from '../../../core/params/user_params';
 import { appValues } from '../../../core/store/app_values';
 import { writeStoredToken } from '../../../core/store/stored_token';
 import { Background } from '../../../core/widgets/background';
-import { IonInput, IonSpinner } from '../../../core/widgets/late_ionic_components';
+import { IonInput } from '../../../core/widgets/late_ionic_components';
 import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
 import { focusButton } from '../../widgets/focus_button';
+import { LoadingButton } from '../../widgets/loading_button';
 import { SignUpBloc } from '../sign_up/sign_up_bloc';
 import { LoadSignUp } from '../sign_up/sign_up_event';
 import { SignUpCompleted, SignUpLoading } from '../sign_up/sign_up_state';
@@ -75,19 +76,13 @@ export function InsertName({ phone }: InsertNameProps) {
             <IonIcon slot="start" icon={person} aria-hidden="true" />
           </IonInput>
           <div style={{ height: 40 }} />
-          <IonButton
-            ref={button}
-            className="app-filled-button insert-name__button"
-            aria-label={SUBMIT_TEXT}
-            aria-busy={loading}
+          <LoadingButton
+            buttonRef={button}
+            className="insert-name__button"
+            label={SUBMIT_TEXT}
+            loading={loading}
             onClick={submit}
-          >
-            {loading ? (
-              <IonSpinner name="circular" className="insert-name__spinner" />
-            ) : (
-              <span className="insert-name__button-text">{SUBMIT_TEXT}</span>
-            )}
-          </IonButton>
+          />
         </div>
       </Background>
     </IonPage>

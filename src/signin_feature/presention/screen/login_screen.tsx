@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
@@ -9,8 +9,9 @@ import { OptParams } from '../../../core/params/opt_params';
 import { appValues } from '../../../core/store/app_values';
 import { drawCode } from '../../../core/store/one_time_code';
 import { MAIN_TOP_IMAGE } from '../../../core/widgets/background';
-import { IonInput, IonSpinner } from '../../../core/widgets/late_ionic_components';
+import { IonInput } from '../../../core/widgets/late_ionic_components';
 import { focusButton } from '../../widgets/focus_button';
+import { LoadingButton } from '../../widgets/loading_button';
 import { showSnackBar } from '../../widgets/show_snack_bar';
 import { validateMobile } from '../../widgets/validate_mobile';
 import { OptCodeBloc } from '../opt_code/opt_code_bloc';
@@ -61,7 +62,7 @@ export function LoginScreen() {
     <IonPage>
       <IonContent className="login-screen" scrollY>
         <div className="login-screen__box">
-          <img className="login-screen__corner" src={MAIN_TOP_IMAGE} alt="" />
+          <img className="background__corner" src={MAIN_TOP_IMAGE} alt="" />
           <div className="login-screen__column">
             <div style={{ flexGrow: 4, flexBasis: 0 }} />
             <h1 id="login-screen-title" className="login-screen__title">
@@ -96,19 +97,12 @@ export function LoginScreen() {
               </IonInput>
             </form>
             <div style={{ flexGrow: 3, flexBasis: 0 }} />
-            <IonButton
-              ref={button}
-              className="app-filled-button"
-              aria-label={ENTER_TEXT}
-              aria-busy={loading}
+            <LoadingButton
+              buttonRef={button}
+              label={ENTER_TEXT}
+              loading={loading}
               onClick={press}
-            >
-              {loading ? (
-                <IonSpinner name="circular" className="login-screen__spinner" />
-              ) : (
-                <span className="login-screen__button-text">{ENTER_TEXT}</span>
-              )}
-            </IonButton>
+            />
             <div style={{ height: 32 }} />
           </div>
         </div>
