@@ -60,11 +60,7 @@ export async function buildApp(
       reports: new ReportRepository(db),
     };
 
-    const app = Fastify({
-      logger: { level: 'warn' },
-      disableRequestLogging: true,
-      bodyLimit: maxBodyBytes,
-    });
+    const app = Fastify({ logger: { level: 'warn' }, bodyLimit: maxBodyBytes });
     app.addHook('onClose', async () => {
       db.close();
     });
