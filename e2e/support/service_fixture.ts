@@ -64,7 +64,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         async stop() {
           if (!running) return;
           running = false;
-          await app.close();
+          // Gone at once, as a crashed or unplugged service is: a connection still streaming
+          // (a voice file, say) must not hold the stop up.
+          const closing = app.close();
+          app.server.closeAllConnections();
+          await closing;
         },
         async start() {
           if (running) return;
