@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authorizeUser } from '../http/authorize_user';
+import { bankQuestionNumber } from '../http/bank_question_number';
 import { questionNumber } from '../http/question_number';
 import { readForm } from '../http/read_form';
 import { refusals, savedListReply } from '../http/reply_schemas';
@@ -22,12 +23,8 @@ export function bookmarkRoutes(context: ServiceContext) {
         const { username, idquestion, category } = form.value;
         const allowed = authorizeUser(accounts, request, username);
         if (!allowed.ok) return sendFault(reply, allowed.error);
-        const number = questionNumber(idquestion, 'idquestion');
+        const number = bankQuestionNumber(bank, idquestion, 'idquestion');
         if (!number.ok) return sendFault(reply, number.error);
-        const question = bank.question(number.value);
-        if (!question.ok) return sendFault(reply, question.error);
-        if (question.value === undefined)
-          return sendFault(reply, { status: 404, reason: `no question ${idquestion}` });
         const saved = bookmarks.save(username, number.value, category);
         if (!saved.ok) return sendFault(reply, saved.error);
         return reply.type(textType).send('success');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authorizeUser } from '../http/authorize_user';
-import { questionNumber } from '../http/question_number';
+import { bankQuestionNumber } from '../http/bank_question_number';
 import { readForm } from '../http/read_form';
 import { refusals } from '../http/reply_schemas';
 import { sendFault } from '../http/send_fault';
@@ -20,12 +20,8 @@ export function reportRoutes(context: ServiceContext) {
         const { exam_name: examName, number, user, report } = form.value;
         const allowed = authorizeUser(accounts, request, user);
         if (!allowed.ok) return sendFault(reply, allowed.error);
-        const parsed = questionNumber(number, 'number');
-        if (!parsed.ok) return sendFault(reply, parsed.error);
-        const question = bank.question(parsed.value);
-        if (!question.ok) return sendFault(reply, question.error);
-        if (question.value === undefined)
-          return sendFault(reply, { status: 404, reason: `no question ${number}` });
+        const known = bankQuestionNumber(bank, number, 'number');
+        if (!known.ok) return sendFault(reply, known.error);
         if (report === '')
           return sendFault(reply, { status: 400, reason: 'field "report" is empty' });
         const stored = reports.add({ phone: user, examName, number, report }, context.now());
