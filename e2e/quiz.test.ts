@@ -65,37 +65,33 @@ async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/${name}.png` });
 }
 
-function screen(page: Page): Locator {
-  return visiblePage(page);
-}
-
 function optionCard(page: Page, text: string): Locator {
-  return screen(page).getByRole('button', { name: text, exact: true });
+  return visiblePage(page).getByRole('button', { name: text, exact: true });
 }
 
 async function openExam(page: Page, name: string): Promise<void> {
-  await screen(page)
+  await visiblePage(page)
     .getByRole('button', { name: new RegExp(name) })
     .click();
-  await expect(screen(page).getByRole('button', { name: 'تشریح سوال' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'تشریح سوال' })).toBeVisible();
 }
 
 /** Waits until the quiz shows the question with this service number at this position. */
 async function expectQuestion(page: Page, number: number, position: number): Promise<void> {
-  await expect(screen(page).getByText(bankQuestion(number).question)).toBeVisible();
-  await expect(screen(page).getByText(new RegExp(`^\\s*سوال ${position} \\(`))).toBeVisible();
+  await expect(visiblePage(page).getByText(bankQuestion(number).question)).toBeVisible();
+  await expect(visiblePage(page).getByText(new RegExp(`^\\s*سوال ${position} \\(`))).toBeVisible();
 }
 
 /** The bar is 0.228 × difficulty of the screen width in the difficulty's colour; the line from 2 up. */
 async function expectDifficultyAndRecurrence(page: Page, number: number): Promise<void> {
   const question = bankQuestion(number);
-  const bar = screen(page).getByTestId('difficulty-bar');
+  const bar = visiblePage(page).getByTestId('difficulty-bar');
   const width = page.viewportSize()?.width ?? 0;
   await expect
     .poll(() => bar.evaluate((element) => element.getBoundingClientRect().width))
     .toBeCloseTo(0.228 * Number(question.difficulty) * width, 0);
   expect(await fillOf(bar)).toBe([CYAN, AMBER, RED][Number(question.difficulty) - 1]);
-  const recurrence = screen(page).getByText('مرتبه در آزمون های دستیاری تکرار شده');
+  const recurrence = visiblePage(page).getByText('مرتبه در آزمون های دستیاری تکرار شده');
   if (Number(question.repetitive) >= 2) {
     await expect(recurrence).toHaveText(
       `${question.repetitive} مرتبه در آزمون های دستیاری تکرار شده`,
@@ -142,13 +138,13 @@ test.describe('the quiz', () => {
       await route.continue();
     });
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-    await expect(screen(page).locator('.exam-item-shimmer')).toHaveCount(6);
+    await expect(visiblePage(page).locator('.exam-item-shimmer')).toHaveCount(6);
     await snapshot(page, 'home_placeholders');
     release();
     await expect(
-      screen(page).getByRole('button', { name: new RegExp(shortExam.name) }),
+      visiblePage(page).getByRole('button', { name: new RegExp(shortExam.name) }),
     ).toBeVisible();
-    await expect(screen(page).locator('.exam-item-shimmer')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.exam-item-shimmer')).toHaveCount(0);
     await snapshot(page, 'home_catalogue');
     await expectNoSeriousViolations(page, REQUIRED_COLOURS);
 
@@ -158,7 +154,7 @@ test.describe('the quiz', () => {
     for (const text of options(bankQuestion(count))) {
       expect(await fillOf(optionCard(page, text))).toBe(WHITE);
     }
-    await expect(screen(page).getByRole('button', { name: 'قبلی' })).toHaveAttribute(
+    await expect(visiblePage(page).getByRole('button', { name: 'قبلی' })).toHaveAttribute(
       'aria-disabled',
       'true',
     );
@@ -173,7 +169,7 @@ test.describe('the quiz', () => {
     expect(await borderOf(optionCard(page, options(bankQuestion(count))[right - 1]))).toBe(BLUE);
     await snapshot(page, 'quiz_right_choice');
 
-    await screen(page).getByRole('button', { name: 'بعدی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
     await expectQuestion(page, count - 1, 2);
     for (const text of options(bankQuestion(count - 1))) {
       expect(await fillOf(optionCard(page, text))).toBe(WHITE);
@@ -182,24 +178,24 @@ test.describe('the quiz', () => {
     await chooseAndCheck(page, count - 1, wrong);
     await snapshot(page, 'quiz_wrong_choice');
 
-    await screen(page).getByRole('button', { name: 'قبلی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'قبلی' }).click();
     await expectQuestion(page, count, 1);
-    await screen(page).getByRole('button', { name: 'بعدی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
     await expectQuestion(page, count - 1, 2);
 
-    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(
-      screen(page).getByRole('button', { name: new RegExp(shortExam.name) }),
+      visiblePage(page).getByRole('button', { name: new RegExp(shortExam.name) }),
     ).toBeVisible();
     await page.reload();
     await openExam(page, shortExam.name);
     await expectQuestion(page, count - 1, 2);
 
     for (let number = count - 2; number >= 1; number -= 1) {
-      await screen(page).getByRole('button', { name: 'بعدی' }).click();
+      await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
       await expectQuestion(page, number, count - number + 1);
     }
-    await screen(page).getByRole('button', { name: 'بعدی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
     const finish = page.locator('ion-modal').filter({ hasText: 'سوالات به پایان رسید' });
     await expect(finish).toBeVisible();
     await snapshot(page, 'quiz_finish_sheet');
@@ -209,7 +205,7 @@ test.describe('the quiz', () => {
     await finish.getByRole('button', { name: 'بستن' }).click();
 
     await expect(
-      screen(page).getByRole('button', { name: new RegExp(shortExam.name) }),
+      visiblePage(page).getByRole('button', { name: new RegExp(shortExam.name) }),
     ).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await openExam(page, shortExam.name);
@@ -239,27 +235,27 @@ test.describe('the quiz', () => {
     await expectDifficultyAndRecurrence(page, count);
 
     const plain = bankQuestion(count);
-    await screen(page).getByRole('button', { name: 'تشریح سوال' }).click();
-    await expect(screen(page).getByText(plain.description)).toBeVisible();
-    await expect(screen(page).getByText(plain.chapter, { exact: false })).toBeVisible();
-    await expect(screen(page).getByText('پاسخ صوتی')).toHaveCount(0);
-    await expect(screen(page).getByText('سوالات مشابه')).toHaveCount(0);
-    await screen(page).getByRole('button', { name: 'بستن' }).click();
+    await visiblePage(page).getByRole('button', { name: 'تشریح سوال' }).click();
+    await expect(visiblePage(page).getByText(plain.description)).toBeVisible();
+    await expect(visiblePage(page).getByText(plain.chapter, { exact: false })).toBeVisible();
+    await expect(visiblePage(page).getByText('پاسخ صوتی')).toHaveCount(0);
+    await expect(visiblePage(page).getByText('سوالات مشابه')).toHaveCount(0);
+    await visiblePage(page).getByRole('button', { name: 'بستن' }).click();
     await expectQuestion(page, count, 1);
 
-    await screen(page).getByRole('button', { name: 'بعدی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
     await expectQuestion(page, count - 1, 2);
     const voiced = bankQuestion(count - 1);
-    await screen(page).getByRole('button', { name: 'تشریح سوال' }).click();
-    await expect(screen(page).getByText(voiced.description)).toBeVisible();
-    await expect(screen(page).getByText(voiced.like_question)).toBeVisible();
-    const slider = screen(page).getByRole('slider', { name: 'موقعیت پخش' });
+    await visiblePage(page).getByRole('button', { name: 'تشریح سوال' }).click();
+    await expect(visiblePage(page).getByText(voiced.description)).toBeVisible();
+    await expect(visiblePage(page).getByText(voiced.like_question)).toBeVisible();
+    const slider = visiblePage(page).getByRole('slider', { name: 'موقعیت پخش' });
     await expect(slider).toHaveAttribute('aria-valuenow', '0');
     await snapshot(page, 'description_voice');
     await expectNoSeriousViolations(page, REQUIRED_COLOURS);
 
-    await screen(page).getByRole('button', { name: 'پخش' }).click();
-    await expect(screen(page).getByRole('button', { name: 'توقف' })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'پخش' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'توقف' })).toBeVisible();
     await expect
       .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
       .toBeGreaterThan(0);
@@ -267,8 +263,8 @@ test.describe('the quiz', () => {
     await snapshot(page, 'description_playing');
 
     // Moving the slider seeks to a whole second.
-    await screen(page).getByRole('button', { name: 'توقف' }).click();
-    await expect(screen(page).getByRole('button', { name: 'پخش' })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'توقف' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'پخش' })).toBeVisible();
     const pausedAt = Number(await slider.getAttribute('aria-valuenow'));
     await slider.focus();
     await page.keyboard.press('ArrowRight');
@@ -277,10 +273,10 @@ test.describe('the quiz', () => {
       () => (window as unknown as { madeAudio: HTMLAudioElement[] }).madeAudio[0].currentTime,
     );
     expect(seekedTo).toBe(pausedAt + 1);
-    await screen(page).getByRole('button', { name: 'پخش' }).click();
-    await expect(screen(page).getByRole('button', { name: 'توقف' })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'پخش' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'توقف' })).toBeVisible();
 
-    await screen(page).getByRole('button', { name: 'بستن' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بستن' }).click();
     await expectQuestion(page, count - 1, 2);
     const playing = await page.evaluate(() =>
       (window as unknown as { madeAudio: HTMLAudioElement[] }).madeAudio.filter(
@@ -307,8 +303,8 @@ test.describe('the quiz', () => {
       await held;
       await route.continue();
     });
-    await screen(page).getByRole('button', { name: 'بعدی' }).click();
-    const loading = screen(page).getByRole('button', { name: '.... در حال دریافت اطلاعات' });
+    await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
+    const loading = visiblePage(page).getByRole('button', { name: '.... در حال دریافت اطلاعات' });
     await expect(loading).toHaveCount(4);
     await loading.first().click();
     release();
@@ -331,7 +327,7 @@ test.describe('the quiz', () => {
     await openExam(page, longExam.name);
     await expectQuestion(page, count, 1);
 
-    await screen(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
     const report = page
       .locator('ion-modal')
       .filter({ has: page.getByRole('button', { name: 'ارسال' }) });
@@ -340,7 +336,7 @@ test.describe('the quiz', () => {
     await page.keyboard.press('Escape');
     await expect(report).toBeHidden();
     await expectQuestion(page, count, 1);
-    const save = screen(page).getByRole('button', { name: 'ذخیره سوال' });
+    const save = visiblePage(page).getByRole('button', { name: 'ذخیره سوال' });
     await expect(save).toHaveAttribute('aria-pressed', 'false');
     expect(await fillOf(save)).toBe(WHITE);
 
@@ -366,7 +362,7 @@ test.describe('the quiz', () => {
   test('the back action on the home screen closes the app', async ({ page, service }, testInfo) => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     await expect(
-      screen(page).getByRole('button', { name: new RegExp(longExam.name) }),
+      visiblePage(page).getByRole('button', { name: new RegExp(longExam.name) }),
     ).toBeVisible();
     await page.goBack();
     await expect(page.locator('ion-app')).toHaveCount(0);

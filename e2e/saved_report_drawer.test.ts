@@ -26,10 +26,6 @@ const SUCCESS_LINE = '.گزارش شما ثبت شد و مشکل بررسی می
 const HINT = 'ایراد سوال را برای ما بنویسید';
 const EVERYONE = ['خروج از حساب کاربری', 'سوالات ذخیره شده', 'درباره ما'];
 
-function screen(page: Page): Locator {
-  return visiblePage(page);
-}
-
 function stackedScreens(page: Page): Locator {
   return page.locator('ion-nav > .ion-page');
 }
@@ -58,7 +54,7 @@ async function drawerOpened(page: Page): Promise<() => Promise<void>> {
 
 async function openDrawer(page: Page): Promise<Locator> {
   const opened = await drawerOpened(page);
-  await screen(page).getByRole('button', { name: 'منو' }).click();
+  await visiblePage(page).getByRole('button', { name: 'منو' }).click();
   await opened();
   await expect(drawer(page)).toBeVisible();
   return drawer(page);
@@ -83,29 +79,29 @@ async function openSavedList(page: Page): Promise<void> {
   await (await openDrawer(page)).getByRole('button', { name: 'سوالات ذخیره شده' }).click();
   await shownOnTop(page, 'سوالات ذخیره شده');
   await loaded;
-  await expect(screen(page).getByTestId('waiting-animation')).toHaveCount(0);
+  await expect(visiblePage(page).getByTestId('waiting-animation')).toHaveCount(0);
 }
 
 function savedRows(page: Page): Locator {
-  return screen(page).getByRole('listitem');
+  return visiblePage(page).getByRole('listitem');
 }
 
 async function openExam(page: Page): Promise<void> {
-  await screen(page)
+  await visiblePage(page)
     .getByRole('button', { name: new RegExp(exam.name) })
     .click();
-  await expect(screen(page).getByRole('button', { name: 'تشریح سوال' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'تشریح سوال' })).toBeVisible();
 }
 
 /** Waits for the quiz to show this service question at this exam position. */
 async function expectExamQuestion(page: Page, number: number, position: number): Promise<void> {
-  await expect(screen(page).getByText(bankQuestion(number).question)).toBeVisible();
-  await expect(screen(page).getByText(new RegExp(`^\\s*سوال ${position} \\(`))).toBeVisible();
+  await expect(visiblePage(page).getByText(bankQuestion(number).question)).toBeVisible();
+  await expect(visiblePage(page).getByText(new RegExp(`^\\s*سوال ${position} \\(`))).toBeVisible();
 }
 
 async function bookmarkShownQuestion(page: Page): Promise<void> {
   const sent = page.waitForResponse((reply) => reply.url().endsWith('/insertsavequestion.php'));
-  await screen(page).getByRole('button', { name: 'ذخیره سوال' }).click();
+  await visiblePage(page).getByRole('button', { name: 'ذخیره سوال' }).click();
   await sent;
 }
 
@@ -129,10 +125,10 @@ test.describe('saved questions', () => {
     await openExam(page);
     await expectExamQuestion(page, count, 1);
     await bookmarkShownQuestion(page);
-    await screen(page).getByRole('button', { name: 'بعدی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
     await expectExamQuestion(page, count - 1, 2);
     await bookmarkShownQuestion(page);
-    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
 
     await openSavedList(page);
     const first = bankQuestion(count);
@@ -144,15 +140,15 @@ test.describe('saved questions', () => {
     await page.screenshot({ path: 'e2e-artifacts/saved_list.png' });
     await expectNoSeriousViolations(page, REQUIRED_COLOURS);
 
-    await screen(page)
+    await visiblePage(page)
       .getByRole('button', { name: /سوال شماره 2/ })
       .click();
-    await expect(screen(page).getByText(second.question)).toBeVisible();
-    await expect(screen(page).getByText(/^\s*سوال 2\s*$/)).toBeVisible();
+    await expect(visiblePage(page).getByText(second.question)).toBeVisible();
+    await expect(visiblePage(page).getByText(/^\s*سوال 2\s*$/)).toBeVisible();
     for (const control of ['بعدی', 'قبلی', 'گزارش ایراد سوال', 'ذخیره سوال']) {
-      await expect(screen(page).getByRole('button', { name: control })).toHaveCount(0);
+      await expect(visiblePage(page).getByRole('button', { name: control })).toHaveCount(0);
     }
-    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(savedRows(page)).toHaveCount(2);
 
     await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
@@ -166,13 +162,13 @@ test.describe('saved questions', () => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     await openSavedList(page);
     await expect(savedRows(page)).toHaveCount(0);
-    await expect(screen(page).getByText(NOTHING_SAVED)).toHaveCount(0);
-    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(visiblePage(page).getByText(NOTHING_SAVED)).toHaveCount(0);
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
 
     await service.stop();
     try {
       await openSavedList(page);
-      await expect(screen(page).getByText(NOTHING_SAVED)).toBeVisible();
+      await expect(visiblePage(page).getByText(NOTHING_SAVED)).toBeVisible();
       await expect(savedRows(page)).toHaveCount(0);
       await page.screenshot({ path: 'e2e-artifacts/saved_failed.png' });
     } finally {
@@ -203,7 +199,7 @@ test.describe('the report sheet', () => {
     await openExam(page);
     await expectExamQuestion(page, count, 1);
 
-    await screen(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
     const sheet = page.locator('ion-modal.show-modal');
     const field = sheet.getByRole('textbox', { name: HINT });
     const send = sheet.getByRole('button', { name: 'ارسال' });
@@ -250,7 +246,7 @@ test.describe('the report sheet', () => {
 
     await sheet.getByRole('button', { name: 'بستن' }).click();
     await expect(sheet).toHaveCount(0);
-    await screen(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
     await expect(sheet.getByRole('textbox', { name: HINT })).toHaveValue('');
     await expect(sendIcon).toHaveAttribute('icon', arrowUp);
     await expect(sheet.getByText(SUCCESS_LINE)).toHaveCount(0);
@@ -267,7 +263,7 @@ test.describe('the report sheet', () => {
       await route.fulfill({ status: 200, body: 'success\n' });
     });
     await openExam(page);
-    await screen(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
     const sheet = page.locator('ion-modal.show-modal');
     const send = sheet.getByRole('button', { name: 'ارسال' });
     const sendIcon = sendButtonOf(page, sheet).locator('ion-icon');
@@ -307,7 +303,7 @@ test.describe('the navigation drawer', () => {
       if (entries.length === 4) {
         await menu.getByRole('button', { name: 'پنل مدیریتی' }).click();
         await expect(menu).toBeVisible();
-        await expect(screen(page).getByText('سوالات پزشکی')).toBeVisible();
+        await expect(visiblePage(page).getByText('سوالات پزشکی')).toBeVisible();
       }
     });
   }
@@ -327,13 +323,13 @@ test.describe('the navigation drawer', () => {
     await dragFromRightEdge();
     await expect(drawer(page)).toBeVisible();
     await drawer(page).getByRole('button', { name: 'درباره ما' }).click();
-    await expect(screen(page).getByText('تماس با ما')).toBeVisible();
+    await expect(visiblePage(page).getByText('تماس با ما')).toBeVisible();
     await expect(drawer(page)).toBeHidden();
 
     await dragFromRightEdge();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
-    await expect(screen(page).getByText('سوالات پزشکی')).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(visiblePage(page).getByText('سوالات پزشکی')).toBeVisible();
     await dragFromRightEdge();
     await expect(drawer(page)).toBeVisible();
   });
@@ -346,7 +342,7 @@ test.describe('the About page', () => {
   }, testInfo) => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     await (await openDrawer(page)).getByRole('button', { name: 'درباره ما' }).click();
-    const about = screen(page);
+    const about = visiblePage(page);
     await shownOnTop(page, 'درباره ما');
     await expect(about.getByRole('heading')).toHaveText([
       'اهداف برنامه',
@@ -377,7 +373,7 @@ test.describe('the About page', () => {
     await expect(webLine).toBeInViewport();
 
     await about.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(screen(page).getByText('سوالات پزشکی')).toBeVisible();
+    await expect(visiblePage(page).getByText('سوالات پزشکی')).toBeVisible();
   });
 });
 
@@ -388,7 +384,7 @@ test.describe('log-out', () => {
   }, testInfo) => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-    await expect(screen(page).getByLabel('شماره موبایل')).toBeVisible();
+    await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
     await expect(stackedScreens(page)).toHaveCount(1);
 
     await page.goBack();
@@ -404,12 +400,12 @@ test.describe('log-out', () => {
     const withToken = page.waitForRequest((request) => request.url().endsWith('.php'));
     await openSavedList(page);
     expect((await withToken).headers().authorization).toMatch(/^Bearer \S+/);
-    await screen(page).getByRole('button', { name: 'بازگشت' }).click();
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
 
     await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-    await screen(page).getByLabel('شماره موبایل').fill('09351234567');
+    await visiblePage(page).getByLabel('شماره موبایل').fill('09351234567');
     const delivery = page.waitForRequest((request) => request.url().endsWith('/webservic.php'));
-    await screen(page).getByRole('button', { name: 'ورود' }).click();
+    await visiblePage(page).getByRole('button', { name: 'ورود' }).click();
     expect((await delivery).headers().authorization).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { decimalInRange } from '../../../core/utils/decimal_in_range';
 import type { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
 
 /**
@@ -7,7 +8,5 @@ import type { SaveQuestionEntities } from '../../domain/entities/save_question_e
 export function openableQuestionId(entry: SaveQuestionEntities): number | undefined {
   const { idQuestion, category } = entry;
   if (idQuestion === undefined || category === undefined) return undefined;
-  if (!/^[0-9]+$/.test(idQuestion)) return undefined;
-  const id = Number(idQuestion);
-  return Number.isSafeInteger(id) ? id : undefined;
+  return decimalInRange(idQuestion, 0, Number.MAX_SAFE_INTEGER);
 }

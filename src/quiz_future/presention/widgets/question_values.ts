@@ -1,6 +1,6 @@
 import { DescriptionParams } from '../../../core/params/description_params';
+import { decimalInRange } from '../../../core/utils/decimal_in_range';
 import type { QuestionEntities } from '../../domain/entities/question_entities';
-import { decimalInRange } from './decimal_in_range';
 
 /** `answerNumber` before any usable answer has arrived in this visit: no option can be chosen. */
 export const NO_ANSWER = 5;

@@ -1,4 +1,4 @@
-import { decimalInRange } from './decimal_in_range';
+import { decimalInRange } from '../../../core/utils/decimal_in_range';
 
 const RECURRENCE_SUFFIX = ' مرتبه در آزمون های دستیاری تکرار شده';
 
