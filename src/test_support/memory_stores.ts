@@ -10,6 +10,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async setInt(key: string, value: number): Promise<void> {
     this.values.set(key, value);
   }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
   async clear(): Promise<void> {
     this.values.clear();
   }

@@ -50,9 +50,10 @@ export class HttpClient {
     } catch (cause) {
       throw new HttpFailure(`request to ${url} failed: ${String(cause)}`);
     }
+    const body = new TextDecoder('utf-8').decode(bytes);
     if (response.status < 200 || response.status > 299) {
-      throw new HttpFailure(`request to ${url} answered ${response.status}`, response.status);
+      throw new HttpFailure(`request to ${url} answered ${response.status}`, response.status, body);
     }
-    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+    return { status: response.status, body };
   }
 }

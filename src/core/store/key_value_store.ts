@@ -2,5 +2,6 @@
 export interface KeyValueStore {
   getInt(key: string): Promise<number | undefined>;
   setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }

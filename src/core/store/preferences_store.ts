@@ -12,6 +12,10 @@ export class PreferencesStore implements KeyValueStore {
     await Preferences.set({ key, value: String(Math.trunc(value)) });
   }
 
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
   async clear(): Promise<void> {
     await Preferences.clear();
   }

@@ -1,4 +1,4 @@
-import type { SnackBarColour } from './show_snack_bar';
+import type { SnackBarColour } from '../../core/widgets/show_snack_bar';
 
 const WRONG_CODE_TEXT = ' کد را اشتباه وارد کرده اید';
 const TOO_MANY_WRONG_TEXT = 'شما سه بار کد را اشتباه وارد کرده اید';

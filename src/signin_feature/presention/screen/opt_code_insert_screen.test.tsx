@@ -5,15 +5,15 @@ import type { OptParams } from '../../../core/params/opt_params';
 import { DataSuccess } from '../../../core/resources/data_state';
 import { appValues } from '../../../core/store/app_values';
 import { EXPIRY_CODE } from '../../../core/store/one_time_code';
+import { showSnackBar } from '../../../core/widgets/show_snack_bar';
 import { OptRepository } from '../../domain/repository/opt_repository';
 import { GetOptCodeUseCase } from '../../domain/use_cases/get_opt_code_use_case';
-import { showSnackBar } from '../../widgets/show_snack_bar';
 import { OptCodeBloc } from '../opt_code/opt_code_bloc';
 import { InsertName } from './insert_name';
 import { OptCodeInsertScreen } from './opt_code_insert_screen';
 import { renderScreen } from './render_screen';
 
-vi.mock('../../widgets/show_snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
+vi.mock('../../../core/widgets/show_snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
 
 const PHONE = '09123456789';
 const DRAWN = 4321;
