@@ -3,17 +3,23 @@ import type { ExamEntities } from '../domain/entities/exam_entities';
 
 /** What one exam card shows and opens. */
 export interface ExamItemData {
+  /** The catalogue id, under which the device keeps the exam's place. */
+  readonly id: string;
   readonly name: string;
   readonly description: string;
   readonly questionCount: number;
 }
 
-/** The catalogue's entries that can make a card, in order: a name, a description, a decimal count. */
+/**
+ * The catalogue's entries that can make a card, in order: an id, a name, a description and a
+ * decimal count. Without an id the exam's place could not be kept apart from the others'.
+ */
 export function examItemsFrom(exams: readonly ExamEntities[]): ExamItemData[] {
-  return exams.flatMap(({ name, description, numbers }) => {
+  return exams.flatMap(({ id, name, description, numbers }) => {
     const questionCount = decimalInRange(numbers, 0, Number.POSITIVE_INFINITY);
-    return name !== undefined && description !== undefined && questionCount !== undefined
-      ? [{ name, description, questionCount }]
-      : [];
+    if (!id || name === undefined || description === undefined || questionCount === undefined) {
+      return [];
+    }
+    return [{ id, name, description, questionCount }];
   });
 }

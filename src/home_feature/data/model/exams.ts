@@ -9,16 +9,16 @@ import { ExamEntities } from '../../domain/entities/exam_entities';
 
 export class Exams extends ExamEntities {
   constructor(
-    readonly id?: string,
+    id?: string,
     name?: string,
     description?: string,
     numbers?: string,
     readonly image?: string,
   ) {
-    super(name, description, numbers);
+    super(name, description, numbers, id);
   }
 
-  /** "id" and "image" are unused, but must still be texts when present. */
+  /** "image" is unused, but must still be a text when present. */
   static fromJson(json: JsonObject): Exams {
     return new Exams(
       optionalText(json, 'id'),

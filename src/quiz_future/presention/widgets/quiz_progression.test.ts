@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../../../core/store/key_value_store';
-import { NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
+import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
 import { optionLook } from './option_look';
 import { NO_ANSWER } from './question_values';
 import { NO_CHOICE, QuizProgression } from './quiz_progression';
@@ -9,35 +9,52 @@ function after<T>(ms: number, value: () => T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value()), ms));
 }
 
+const EXAM = '7';
+const PLACE = examPlaceKey(EXAM);
+
 /** A device store whose reads and writes take a while, as the real one may. */
 class SlowStore implements KeyValueStore {
+  /** The values written under this exam's place, in order. */
   readonly writes: number[] = [];
+  readonly values = new Map<string, number>();
   opened = 0;
-  constructor(private stored: number | undefined) {}
   getInt(key: string) {
-    return after(10, () => (key === NUMBER_QUESTION_KEY ? this.stored : undefined));
+    return after(10, () => this.values.get(key));
   }
   setInt(key: string, value: number) {
     return after(10, () => {
-      if (key === NUMBER_QUESTION_KEY) this.stored = value;
-      this.writes.push(value);
+      this.values.set(key, value);
+      if (key === PLACE) this.writes.push(value);
+    });
+  }
+  remove(key: string) {
+    return after(10, () => {
+      this.values.delete(key);
     });
   }
   clear() {
     return after(10, () => {
-      this.stored = undefined;
+      this.values.clear();
     });
   }
 }
 
 function quiz(options: {
+  /** This exam's own place. */
   stored?: number;
+  /** The place every exam shared in earlier versions. */
+  shared?: number;
   questionCount?: number;
   fromSaved?: boolean;
   questionId?: number;
+  examId?: string;
+  /** The device store, when two exams are to share one. */
+  store?: SlowStore;
 }) {
   const log: string[] = [];
-  const store = new SlowStore(options.stored);
+  const store = options.store ?? new SlowStore();
+  if (options.stored !== undefined) store.values.set(PLACE, options.stored);
+  if (options.shared !== undefined) store.values.set(NUMBER_QUESTION_KEY, options.shared);
   let shown = true;
   let clicked = false;
   const progression = new QuizProgression(
@@ -45,6 +62,7 @@ function quiz(options: {
       fromSaved: options.fromSaved ?? false,
       questionId: options.questionId ?? 0,
       questionCount: options.questionCount ?? 50,
+      examId: options.examId ?? EXAM,
     },
     {
       store: () => {
@@ -96,13 +114,49 @@ describe('starting the quiz', () => {
   });
 
   it.each([
-    ['resumes at the stored number', 37, 50, 37],
-    ['uses a stored number above the count unchanged', 120, 100, 120],
-  ])('%s', async (_case, stored, questionCount, loaded) => {
-    const { progression, log } = quiz({ stored, questionCount });
+    ["resumes at the exam's own place", 37, undefined, 50, 37],
+    [
+      'starts a place above the count, the bank having shrunk, at the count',
+      120,
+      undefined,
+      100,
+      100,
+    ],
+    ['keeps to its own place whatever the shared one says', 37, 12, 50, 37],
+    ['takes the shared place of earlier versions when it fits the exam', undefined, 12, 50, 12],
+    ['starts at the count when the shared place is beyond this exam', undefined, 58, 30, 30],
+  ])('%s', async (_case, stored, shared, questionCount, loaded) => {
+    const { progression, log } = quiz({ stored, shared, questionCount });
     progression.start();
     await settle();
     expect(log).toEqual(['clicked false', `load ${loaded}`]);
+    expect(progression.currentNumber).toBe(loaded);
+  });
+
+  it.each([
+    [
+      'moves a shared place it took to this exam, so that no other exam takes it too',
+      12,
+      50,
+      12,
+      undefined,
+    ],
+    ['leaves a shared place that does not fit this exam for another one', 58, 30, undefined, 58],
+  ])('%s', async (_case, shared, questionCount, ownAfter, sharedAfter) => {
+    const { progression, store } = quiz({ shared, questionCount });
+    progression.start();
+    await settle();
+    expect([store.values.get(PLACE), store.values.get(NUMBER_QUESTION_KEY)]).toEqual([
+      ownAfter,
+      sharedAfter,
+    ]);
+  });
+
+  it('shows the end at once for an exam without questions, loading nothing', async () => {
+    const { progression, log } = quiz({ questionCount: 0 });
+    progression.start();
+    await settle();
+    expect(log).toEqual(['clicked false', 'finish']);
   });
 
   it('loads nothing when the screen is gone before the store answers', async () => {
@@ -157,7 +211,7 @@ describe('moving through the exam', () => {
 
   it.each([
     ['at the first question', undefined, 50],
-    ['at a stored number above the count', 120, 100],
+    ['at a place above the count, brought down to the count', 120, 100],
   ])('previous does nothing %s', async (_case, stored, questionCount) => {
     const { progression, log, store } = await startedAt(stored, questionCount);
     const before = progression.currentNumber;
@@ -169,11 +223,12 @@ describe('moving through the exam', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('next counts down from a stored number above the count', async () => {
-    const { progression, log } = await startedAt(120, 100);
+  it('next counts down from the count after a place above it', async () => {
+    const { progression, log, store } = await startedAt(120, 100);
     progression.next();
     await settle();
-    expect(log).toEqual(['clicked false', 'load 119']);
+    expect(log).toEqual(['clicked false', 'load 99']);
+    expect(store.writes).toEqual([99]);
   });
 
   it('next past number 1 shows the finish sheet, loads nothing and stores the count', async () => {
@@ -197,6 +252,30 @@ describe('moving through the exam', () => {
     progression.next();
     await settle();
     expect(log).toEqual(['clicked false', 'load 49']);
+  });
+
+  it('keeps a place per exam: moves in one leave the other where it was', async () => {
+    const store = new SlowStore();
+    const long = quiz({ store, examId: EXAM, questionCount: 60 });
+    long.progression.start();
+    await settle();
+    long.progression.next();
+    long.progression.next();
+    await settle();
+    expect(long.progression.currentNumber).toBe(58);
+
+    const short = quiz({ store, examId: '8', questionCount: 30 });
+    short.progression.start();
+    await settle();
+    expect(short.log).toEqual(['clicked false', 'load 30']);
+    short.progression.next();
+    await settle();
+
+    const again = quiz({ store, examId: EXAM, questionCount: 60 });
+    again.progression.start();
+    await settle();
+    expect(again.log).toEqual(['clicked false', 'load 58']);
+    expect(store.values.get(examPlaceKey('8'))).toBe(29);
   });
 
   it('two quick moves load only the number reached by the second, and store both', async () => {

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../../core/store/key_value_store';
-import { NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
+import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
 import { NO_ANSWER } from './question_values';
+import { startingPlace } from './starting_place';
 
 /** `chosenIndex` when no option has been chosen since the last move. */
 export const NO_CHOICE = 5;
@@ -9,6 +10,8 @@ export interface QuizInputs {
   readonly fromSaved: boolean;
   readonly questionId: number;
   readonly questionCount: number;
+  /** The exam's catalogue id, under which its place is kept; read only when not `fromSaved`. */
+  readonly examId: string;
 }
 
 /** What the progression drives; the screen wires these to its holders, store and sheet. */
@@ -25,7 +28,7 @@ export interface QuizPorts {
 
 /**
  * Which question the quiz shows. An exam of N questions runs through the service's numbers N
- * down to 1; the number last moved to is remembered on the device, one value for all exams.
+ * down to 1; the number last moved to is remembered on the device, one place per exam.
  */
 export class QuizProgression {
   currentNumber = 1;
@@ -43,13 +46,29 @@ export class QuizProgression {
     this.ports.changeClicked(false);
   }
 
-  /** A stored number from another exam is used as it is, even above this exam's count. */
+  private get placeKey(): string {
+    return examPlaceKey(this.inputs.examId);
+  }
+
   async getLastQuestion(): Promise<void> {
     const store = await this.ports.store();
-    const stored = await store.getInt(NUMBER_QUESTION_KEY);
-    this.currentNumber = stored ?? this.inputs.questionCount;
+    const place = startingPlace(
+      await store.getInt(this.placeKey),
+      await store.getInt(NUMBER_QUESTION_KEY),
+      this.inputs.questionCount,
+    );
+    this.currentNumber = place.number;
     this.ports.changed();
-    if (this.ports.isShown()) this.ports.loadQuestion(this.currentNumber);
+    if (this.ports.isShown()) {
+      // An exam without questions has nothing to show but its end.
+      if (place.number >= 1) this.ports.loadQuestion(place.number);
+      else this.ports.showFinish();
+    }
+    if (place.tookShared) {
+      // The shared place now belongs to this exam alone, so it cannot seed a second one.
+      await store.setInt(this.placeKey, place.number);
+      await store.remove(NUMBER_QUESTION_KEY);
+    }
   }
 
   /** Works in every status, so the user can go on past a question that failed to load. */
@@ -81,7 +100,7 @@ export class QuizProgression {
     const store = await this.ports.store();
     const number = this.currentNumber;
     if (number >= 1) {
-      await store.setInt(NUMBER_QUESTION_KEY, number);
+      await store.setInt(this.placeKey, number);
       this.chosenIndex = NO_CHOICE;
       this.ports.changed();
       if (this.ports.isShown()) {
@@ -93,7 +112,7 @@ export class QuizProgression {
     this.currentNumber = this.inputs.questionCount;
     this.ports.changed();
     this.ports.showFinish();
-    await store.setInt(NUMBER_QUESTION_KEY, this.inputs.questionCount);
+    await store.setInt(this.placeKey, this.inputs.questionCount);
   }
 
   /**
