@@ -17,6 +17,7 @@ import type { GetSavedQuestionUseCase } from './quiz_future/domain/use_cases/get
 import type { UserQuestionSendUseCases } from './quiz_future/domain/use_cases/user_question_send_use_cases';
 import { ExamBloc } from './quiz_future/presention/exam/exam_bloc';
 import { LoadQuestion } from './quiz_future/presention/exam/exam_event';
+import type { QuestionComplete, QuestionError } from './quiz_future/presention/exam/exam_state';
 import { SaveQuestionBloc } from './quiz_future/presention/save_question/save_question_bloc';
 import { LoadSaveQuestion } from './quiz_future/presention/save_question/save_question_event';
 import { UserQuestionBloc } from './quiz_future/presention/user_question/user_question_bloc';
@@ -60,6 +61,8 @@ interface BlocCase {
   error: string;
   initial: string;
   completedValue: (status: object) => unknown;
+  /** Of two loads side by side: the reply that arrives last wins, or only the later load's. */
+  sideBySide: 'last reply' | 'later load';
 }
 
 const anyUseCase = <T>(useCase: ScriptedUseCase<never, never>) => useCase as unknown as T;
@@ -77,6 +80,7 @@ const cases: BlocCase[] = [
     error: 'SignInError',
     initial: 'SignInLoading',
     completedValue: (s) => (s as { user: unknown }).user,
+    sideBySide: 'last reply',
   },
   {
     name: 'OptCodeBloc',
@@ -89,6 +93,7 @@ const cases: BlocCase[] = [
     error: 'OptCodeError',
     initial: 'OptCodeInitial',
     completedValue: (s) => (s as { message: unknown }).message,
+    sideBySide: 'last reply',
   },
   {
     name: 'SignUpBloc',
@@ -101,6 +106,7 @@ const cases: BlocCase[] = [
     error: 'SignUpError',
     initial: 'NoClic',
     completedValue: (s) => (s as { userEntities: unknown }).userEntities,
+    sideBySide: 'last reply',
   },
   {
     name: 'ScenarioBloc',
@@ -113,6 +119,7 @@ const cases: BlocCase[] = [
     error: 'ScenarioError',
     initial: 'ScenarioLoading',
     completedValue: (s) => (s as { exams: unknown }).exams,
+    sideBySide: 'last reply',
   },
   {
     name: 'ExamBloc',
@@ -125,6 +132,7 @@ const cases: BlocCase[] = [
     error: 'QuestionError',
     initial: 'QuestionLoading',
     completedValue: (s) => (s as { question: unknown }).question,
+    sideBySide: 'later load',
   },
   {
     name: 'SaveQuestionBloc',
@@ -137,6 +145,7 @@ const cases: BlocCase[] = [
     error: 'SavedQuestionError',
     initial: 'SavedQuestionLoading',
     completedValue: (s) => (s as { savedQuestions: unknown }).savedQuestions,
+    sideBySide: 'last reply',
   },
   {
     name: 'UserQuestionBloc',
@@ -149,6 +158,7 @@ const cases: BlocCase[] = [
     error: 'UserQuestionError',
     initial: 'UserQuestionLoading',
     completedValue: () => undefined,
+    sideBySide: 'last reply',
   },
 ];
 
@@ -190,7 +200,7 @@ describe.each(cases)('$name', (c) => {
     expect((states[1]?.status as { message: string } | undefined)?.message).toBe('متن خطا');
   });
 
-  it('runs two events side by side; the reply that arrives last decides the status', async () => {
+  it(`runs two events side by side; the ${c.sideBySide} decides the status`, async () => {
     const useCase = new ScriptedUseCase<never, never>();
     const bloc = c.build(useCase);
     const states = collectStates(bloc);
@@ -199,7 +209,46 @@ describe.each(cases)('$name', (c) => {
     expect(states.map(kind)).toEqual([c.loading, c.loading]);
     await useCase.release(1, new DataFailed('دوم') as never);
     await useCase.release(0, new DataSuccess(c.payload) as never);
-    expect(states.map(kind)).toEqual([c.loading, c.loading, c.error, c.completed]);
-    expect(new Set(states).size).toBe(4);
+    const published =
+      c.sideBySide === 'last reply'
+        ? [c.loading, c.loading, c.error, c.completed]
+        : [c.loading, c.loading, c.error];
+    expect(states.map(kind)).toEqual(published);
+    expect(new Set(states).size).toBe(published.length);
+  });
+});
+
+describe('ExamBloc with replies out of order', () => {
+  const first = new QuestionEntities('پرسش ۴۹');
+  const second = new QuestionEntities('پرسش ۴۸');
+
+  it.each([
+    ['the earlier reply comes first', [0, 1]],
+    ['the earlier reply comes last', [1, 0]],
+  ])('draws only the reply to the later load when %s', async (_case, order) => {
+    const useCase = new ScriptedUseCase<number, QuestionEntities>();
+    const bloc = new ExamBloc(useCase as unknown as GetQuestionUseCase);
+    const states = collectStates(bloc);
+    bloc.add(new LoadQuestion(49));
+    bloc.add(new LoadQuestion(48));
+    for (const index of order) {
+      await useCase.release(index, new DataSuccess(index === 0 ? first : second));
+    }
+    expect(states.map(kind)).toEqual(['QuestionLoading', 'QuestionLoading', 'QuestionComplete']);
+    const drawn = states[2]?.status as QuestionComplete;
+    expect([drawn.question, drawn.number]).toEqual([second, 48]);
+  });
+
+  it('drops a late failure of an earlier load, and names the number that failed', async () => {
+    const useCase = new ScriptedUseCase<number, QuestionEntities>();
+    const bloc = new ExamBloc(useCase as unknown as GetQuestionUseCase);
+    const states = collectStates(bloc);
+    bloc.add(new LoadQuestion(49));
+    bloc.add(new LoadQuestion(48));
+    await useCase.release(1, new DataFailed('متن خطا'));
+    await useCase.release(0, new DataFailed('دیر رسید'));
+    expect(states.map(kind)).toEqual(['QuestionLoading', 'QuestionLoading', 'QuestionError']);
+    const failed = states[2]?.status as QuestionError;
+    expect([failed.message, failed.number]).toEqual(['متن خطا', 48]);
   });
 });

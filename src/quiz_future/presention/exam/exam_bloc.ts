@@ -10,19 +10,29 @@ import {
   type QuestionStatus,
 } from './exam_state';
 
+/**
+ * Loads run side by side, but only the latest one publishes its outcome: replies may come back
+ * out of order, and a late one would draw another question under the number asked for.
+ */
 export class ExamBloc extends Bloc<ExamEvent, ExamState> {
+  private latestLoad = 0;
+
   constructor(readonly useCase: GetQuestionUseCase) {
     super(new ExamState(new QuestionLoading()));
-    this.on(LoadQuestion, (event, emit) =>
-      runUseCase(
-        (status: QuestionStatus) => emit(this.state.copywith(status)),
+    this.on(LoadQuestion, (event, emit) => {
+      this.latestLoad += 1;
+      const load = this.latestLoad;
+      return runUseCase(
+        (status: QuestionStatus) => {
+          if (load === this.latestLoad) emit(this.state.copywith(status));
+        },
         () => this.useCase.call(event.number),
         {
           loading: () => new QuestionLoading(),
-          completed: (question) => new QuestionComplete(question),
-          failed: (message) => new QuestionError(message),
+          completed: (question) => new QuestionComplete(question, event.number),
+          failed: (message) => new QuestionError(message, event.number),
         },
-      ),
-    );
+      );
+    });
   }
 }
