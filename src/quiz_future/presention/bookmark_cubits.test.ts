@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SavedQuestionParams } from '../../core/params/saved_question_params';
+import { CONNECTION_TEXT, PROBLEM_TEXT } from '../../core/remote/failure_texts';
 import { collectStates, settle } from '../../test_support/collect_states';
 import { withLoopbackService } from '../../test_support/loopback_service';
 import { DeleteSavedQuestionCubit } from './delete_saved_question/delete_saved_question_cubit';
 import { SaveCubit } from './save/save_cubit';
+import type { SaveState } from './save/save_state';
 
 const server = withLoopbackService();
 const mine = new SavedQuestionParams('09121234567', '12', 'مامایی');
@@ -12,6 +14,16 @@ const noData = new SavedQuestionParams('noData', '', '');
 
 async function requestsSettled(count: number): Promise<void> {
   for (let i = 0; i < 50 && server.requests.length < count; i += 1) await settle(10);
+}
+
+/** The marks a cubit published, each with the failure it told of, if any. */
+const marks = (states: readonly SaveState[]) => states.map((s) => [s.saved, s.failure]);
+
+/** A cubit showing a question whose mark, as the service holds it, is `held`. */
+function showing(held: boolean) {
+  const cubit = new SaveCubit();
+  cubit.changesaved(held, noData);
+  return { cubit, states: collectStates(cubit) };
 }
 
 describe('SaveCubit', () => {
@@ -38,29 +50,132 @@ describe('SaveCubit', () => {
     expect(server.requests.map((r) => r.path)).toEqual([path]);
   });
 
-  it('keeps the chosen mark when the service fails', async () => {
-    server.answer({ status: 500 });
+  it.each([
+    ['an insert answered 500', false, { status: 500 }, [false, CONNECTION_TEXT]],
+    ['an insert refused with 401', false, { status: 401, body: '{}' }, [false, CONNECTION_TEXT]],
+    ['a delete answered 500', true, { status: 500 }, [true, CONNECTION_TEXT]],
+    ['a delete answered with another text', true, { status: 200, body: 'x' }, [true, PROBLEM_TEXT]],
+    [
+      'a delete answered 404 by an address that is not the endpoint',
+      true,
+      { status: 404, body: '{"error":"not found"}' },
+      [true, CONNECTION_TEXT],
+    ],
+  ])(
+    'brings back the mark the service holds, with the failure text, after %s',
+    async (_case, held, reply, told) => {
+      server.answer(reply);
+      const { cubit, states } = showing(held);
+      cubit.changesaved(!held, mine);
+      await requestsSettled(1);
+      await settle(30);
+      expect(marks(states)).toEqual([[!held, undefined], told]);
+    },
+  );
+
+  it.each([
+    ['an insert answered "success"', false, { status: 200, body: 'success' }],
+    ['a delete answered "success"', true, { status: 200, body: 'success' }],
+    [
+      'a delete of a bookmark already gone (404 "not found")',
+      true,
+      { status: 404, body: 'not found' },
+    ],
+  ])('keeps the chosen mark after %s', async (_case, held, reply) => {
+    server.answer(reply);
+    const { cubit, states } = showing(held);
+    cubit.changesaved(!held, mine);
+    await requestsSettled(1);
+    await settle(30);
+    expect(marks(states)).toEqual([[!held, undefined]]);
+  });
+
+  it('sends the taps on one question one at a time, each after the one before was answered', async () => {
+    server.answer({ status: 200, body: 'success', delayMs: 150 });
+    server.always({ status: 200, body: 'success' });
+    const { cubit, states } = showing(false);
+    cubit.changesaved(true, mine);
+    cubit.changesaved(false, mine);
+    await requestsSettled(1);
+    await settle(60);
+    expect(server.requests.map((r) => r.path)).toEqual(['/velora/insertsavequestion.php']);
+    await requestsSettled(2);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/velora/insertsavequestion.php',
+      '/velora/deletesavedquestion.php',
+    ]);
+    await settle(30);
+    expect(marks(states)).toEqual([
+      [true, undefined],
+      [false, undefined],
+    ]);
+  });
+
+  it('does not hold one question back behind another', async () => {
+    server.answer({ status: 200, hang: true });
     const cubit = new SaveCubit();
     cubit.changesaved(true, mine);
+    cubit.changesaved(true, new SavedQuestionParams(mine.username, '13', 'مامایی'));
+    await requestsSettled(2);
+    expect(server.requests.map((r) => r.fields[1])).toEqual([
+      ['idquestion', '12'],
+      ['idquestion', '13'],
+    ]);
+  });
+
+  it('drops the taps still waiting behind a failure, showing what the service holds', async () => {
+    server.answer({ status: 500, delayMs: 100 });
+    const { cubit, states } = showing(false);
+    cubit.changesaved(true, mine);
+    cubit.changesaved(false, mine);
+    cubit.changesaved(true, mine);
     await requestsSettled(1);
-    await settle(20);
-    expect(cubit.state.saved).toBe(true);
+    await settle(200);
+    expect(server.requests).toHaveLength(1);
+    expect(marks(states).at(-1)).toEqual([false, CONNECTION_TEXT]);
+
+    // A tap after the failure starts afresh from the mark the service holds.
+    server.answer({ status: 200, body: 'success' });
+    cubit.changesaved(true, mine);
+    await requestsSettled(2);
+    await settle(30);
+    expect(marks(states).at(-1)).toEqual([true, undefined]);
+  });
+
+  it('keeps the mark of the question shown by now when an earlier one fails', async () => {
+    server.answer({ status: 500, delayMs: 100 });
+    const { cubit, states } = showing(false);
+    cubit.changesaved(true, mine);
+    cubit.changesaved(true, noData);
+    await requestsSettled(1);
+    await settle(200);
+    expect(marks(states)).toEqual([
+      [true, undefined],
+      [true, undefined],
+      [true, CONNECTION_TEXT],
+    ]);
   });
 });
 
 describe('DeleteSavedQuestionCubit', () => {
   it.each([
-    ['success', 1],
-    ['success ', 0],
-    ['Success', 0],
-    ['not found', 0],
-  ])('publishes %j only when the body is exactly "success"', async (body, publications) => {
-    server.answer({ status: 200, body });
+    ['"success"', { status: 200, body: 'success' }, true, undefined],
+    ['"success" followed by a blank', { status: 200, body: 'success ' }, false, PROBLEM_TEXT],
+    ['"Success"', { status: 200, body: 'Success' }, false, PROBLEM_TEXT],
+    ['"not found" with status 200', { status: 200, body: 'not found' }, false, PROBLEM_TEXT],
+    [
+      '404 "not found": the bookmark is already gone',
+      { status: 404, body: 'not found' },
+      true,
+      undefined,
+    ],
+    ['500', { status: 500, body: 'success' }, false, CONNECTION_TEXT],
+  ])('publishes one outcome for %s', async (_case, reply, deleted, failure) => {
+    server.answer(reply);
     const cubit = new DeleteSavedQuestionCubit();
     const states = collectStates(cubit);
     await cubit.changesaved(mine);
-    expect(states).toHaveLength(publications);
-    expect(states.every((s) => s.deleted)).toBe(true);
+    expect(states.map((s) => [s.deleted, s.failure])).toEqual([[deleted, failure]]);
   });
 
   it('publishes once per successful deletion, also when nothing changed', async () => {
@@ -73,13 +188,23 @@ describe('DeleteSavedQuestionCubit', () => {
     expect(states[0]).not.toBe(states[1]);
   });
 
-  it('does nothing at all for "noData", and publishes nothing when the request fails', async () => {
+  it('keeps "deleted" once true, when a later deletion fails', async () => {
+    server.answer({ status: 200, body: 'success' }, { status: 500 });
+    const cubit = new DeleteSavedQuestionCubit();
+    const states = collectStates(cubit);
+    await cubit.changesaved(mine);
+    await cubit.changesaved(mine);
+    expect(states.map((s) => [s.deleted, s.failure])).toEqual([
+      [true, undefined],
+      [true, CONNECTION_TEXT],
+    ]);
+  });
+
+  it('does nothing at all for "noData"', async () => {
     const cubit = new DeleteSavedQuestionCubit();
     const states = collectStates(cubit);
     await cubit.changesaved(noData);
     expect(server.requests).toEqual([]);
-    server.answer({ status: 500, body: 'success' });
-    await cubit.changesaved(mine);
     expect(states).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 export class SaveState {
-  constructor(readonly saved: boolean) {}
+  constructor(
+    readonly saved: boolean,
+    /** Set when the service did not take a change: `saved` is then back to what it holds. */
+    readonly failure?: string,
+  ) {}
 
-  copyWith(saved: boolean): SaveState {
-    return new SaveState(saved);
+  copyWith(saved: boolean, failure?: string): SaveState {
+    return new SaveState(saved, failure);
   }
 }
