@@ -1,61 +1,64 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { useNavigator } from '../../../core/navigation/use_navigator';
 import { exitApp } from '../../../core/platform/exit_app';
 import { CustomAppBar, HOME_TITLE } from '../../../core/widgets/custom_app_bar';
+import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { NavigationDrawer } from '../../../core/widgets/navigation_drawer';
 import { QuizScreen } from '../../../quiz_future/presention/screen/quiz_screen';
 import { ExamItem } from '../../widgets/exam_item';
-import { examItemsFrom } from '../../widgets/exam_item_data';
+import { type ExamItemData, examItemsFrom } from '../../widgets/exam_item_data';
 import { ShimmerScenarioItem } from '../../widgets/shimmer_scenario_item';
 import { ScenarioBloc } from '../scenario/scenario_bloc';
 import { LoadingSenarioesList } from '../scenario/scenario_event';
-import { ScenarioCompleted } from '../scenario/scenario_state';
+import { ScenarioCompleted, ScenarioError } from '../scenario/scenario_state';
 import './home_screen.css';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
-/** The exam catalogue. A failure looks like loading: opening the screen again reloads. */
+/** The exam catalogue: placeholders while it loads, the failure with a retry when it fails. */
 export function HomeScreen() {
   const navigator = useNavigator();
   const scenarioBloc = useBloc(ScenarioBloc);
   const { status } = useBlocState(scenarioBloc);
+  const load = useCallback(() => scenarioBloc.add(new LoadingSenarioesList()), [scenarioBloc]);
 
-  useEffect(() => {
-    scenarioBloc.add(new LoadingSenarioesList());
-  }, [scenarioBloc]);
+  useEffect(load, [load]);
 
   // Back ends the app here, whatever lies beneath.
   useBackHandler(exitApp);
+
+  const openExam = (exam: ExamItemData) =>
+    void navigator.push(
+      <QuizScreen
+        fromSaved={false}
+        questionId={0}
+        questionCount={exam.questionCount}
+        examId={exam.id}
+      />,
+    );
+
+  let body: ReactNode;
+  if (status instanceof ScenarioCompleted) {
+    body = examItemsFrom(status.exams).map((exam, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
+      <ExamItem key={index} exam={exam} onOpen={() => openExam(exam)} />
+    ));
+  } else if (status instanceof ScenarioError) {
+    body = <FailureNotice message={status.message} onRetry={load} />;
+  } else {
+    body = PLACEHOLDERS.map((place) => <ShimmerScenarioItem key={place} />);
+  }
 
   return (
     <IonPage>
       <NavigationDrawer contentId="home-content" />
       <CustomAppBar title={HOME_TITLE} />
       <IonContent id="home-content" className="home-screen">
-        <div className="home-screen__list">
-          {status instanceof ScenarioCompleted
-            ? examItemsFrom(status.exams).map((exam, index) => (
-                <ExamItem
-                  // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
-                  key={index}
-                  exam={exam}
-                  onOpen={() =>
-                    void navigator.push(
-                      <QuizScreen
-                        fromSaved={false}
-                        questionId={0}
-                        questionCount={exam.questionCount}
-                      />,
-                    )
-                  }
-                />
-              ))
-            : PLACEHOLDERS.map((place) => <ShimmerScenarioItem key={place} />)}
-        </div>
+        <div className="home-screen__list">{body}</div>
       </IonContent>
     </IonPage>
   );

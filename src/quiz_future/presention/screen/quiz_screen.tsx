@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -9,11 +9,13 @@ import { useNavigator } from '../../../core/navigation/use_navigator';
 import { NO_DATA_USER, SavedQuestionParams } from '../../../core/params/saved_question_params';
 import { appValues } from '../../../core/store/app_values';
 import { stores } from '../../../core/store/stores';
+import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { showSnackBar } from '../../../core/widgets/show_snack_bar';
 import type { QuestionEntities } from '../../domain/entities/question_entities';
 import { ChooseCubit } from '../choose/choose_cubit';
 import { ExamBloc } from '../exam/exam_bloc';
 import { LoadQuestion } from '../exam/exam_event';
-import { QuestionComplete } from '../exam/exam_state';
+import { QuestionComplete, QuestionError, QuestionLoading } from '../exam/exam_state';
 import { SaveCubit } from '../save/save_cubit';
 import { ModalBottomSheetFinish } from '../widgets/modal_bottom_sheet_finish';
 import { ModalBottomSheetSendQuestion } from '../widgets/modal_bottom_sheet_send_question';
@@ -39,21 +41,26 @@ export interface QuizScreenProps {
   readonly questionId: number;
   /** The exam's question count, or the saved question's place in the list. */
   readonly questionCount: number;
+  /** The exam's catalogue id, under which its place is kept; read only when not `fromSaved`. */
+  readonly examId: string;
 }
 
 type Sheet = 'finish' | 'report';
+
+/** What the screen shows before its first load: a question of another visit is never drawn. */
+const WAITING = new QuestionLoading();
 
 function optionTexts(question: QuestionEntities): Array<string | undefined> {
   return [question.opt1, question.opt2, question.opt3, question.opt4];
 }
 
 /** One question of an exam, or one saved question, with its options and controls. */
-export function QuizScreen({ fromSaved, questionId, questionCount }: QuizScreenProps) {
+export function QuizScreen({ fromSaved, questionId, questionCount, examId }: QuizScreenProps) {
   const navigator = useNavigator();
   const examBloc = useBloc(ExamBloc);
   const chooseCubit = useBloc(ChooseCubit);
   const saveCubit = useBloc(SaveCubit);
-  const { status } = useBlocState(examBloc);
+  const examState = useBlocState(examBloc);
   const { clicked } = useBlocState(chooseCubit);
   const savedFlag = useBlocState(saveCubit).saved;
   const isMounted = useIsMounted();
@@ -61,16 +68,19 @@ export function QuizScreen({ fromSaved, questionId, questionCount }: QuizScreenP
   const [sheet, setSheet] = useState<Sheet | undefined>();
   const [values, setValues] = useState<QuestionValues>(START_VALUES);
   const [entry, setEntry] = useState(0);
-  // The status current at opening may be a question of an earlier visit: it takes no choice.
-  const arrivedThisVisit = useRef(false);
+  // Until this screen has asked for a question, what the holder shows belongs to another visit.
+  const loadedHere = useRef(false);
 
   const [progression] = useState(
     () =>
       new QuizProgression(
-        { fromSaved, questionId, questionCount },
+        { fromSaved, questionId, questionCount, examId },
         {
           store: async () => stores().keyValue,
-          loadQuestion: (number) => examBloc.add(new LoadQuestion(number)),
+          loadQuestion: (number) => {
+            loadedHere.current = true;
+            examBloc.add(new LoadQuestion(number));
+          },
           changeClicked: (value) => chooseCubit.changeClicked(value),
           showFinish: () => setSheet('finish'),
           isShown: isMounted,
@@ -80,45 +90,47 @@ export function QuizScreen({ fromSaved, questionId, questionCount }: QuizScreenP
   );
 
   // Derived once per question, so re-laying the screen out never undoes a bookmark just toggled.
-  const derive = useCallback(
-    (question: QuestionEntities) => {
-      const derived = deriveQuestionValues(question);
-      setValues(derived);
-      saveCubit.changesaved(derived.saved, new SavedQuestionParams(NO_DATA_USER, '', ''));
-    },
-    [saveCubit],
-  );
-
   useBlocListener(examBloc, (state) => {
-    if (!(state.status instanceof QuestionComplete)) return;
-    arrivedThisVisit.current = true;
+    if (!loadedHere.current || !(state.status instanceof QuestionComplete)) return;
+    const derived = deriveQuestionValues(state.status.question);
     setEntry((count) => count + 1);
-    derive(state.status.question);
+    setValues(derived);
+    saveCubit.changesaved(derived.saved, new SavedQuestionParams(NO_DATA_USER, '', ''));
   });
 
-  useEffect(() => {
-    const { status: atOpening } = examBloc.state;
-    if (atOpening instanceof QuestionComplete) derive(atOpening.question);
-    progression.start();
-  }, [examBloc, progression, derive]);
+  // A change the service did not take: the mark it holds is back, and the screen says why.
+  useBlocListener(saveCubit, (state) => {
+    if (state.failure === undefined) return;
+    setValues((current) => ({ ...current, saved: state.saved }));
+    void showSnackBar('orange', state.failure);
+  });
+
+  useEffect(() => progression.start(), [progression]);
 
   useBackHandler(() => {
     if (sheet) setSheet(undefined);
     else void navigator.pop();
   });
 
+  const status = loadedHere.current ? examState.status : WAITING;
   const question = status instanceof QuestionComplete ? status.question : undefined;
-  const finishedQuestionShown = question !== undefined && arrivedThisVisit.current;
   const texts = question ? optionTexts(question) : [undefined, undefined, undefined, undefined];
+  // What the header, a bookmark and a report name is the question drawn, not one on its way.
+  const shownNumber = status instanceof QuestionComplete ? status.number : undefined;
+  const failure =
+    status instanceof QuestionError ? (
+      <FailureNotice
+        message={status.message}
+        onRetry={() => examBloc.add(new LoadQuestion(status.number))}
+      />
+    ) : undefined;
 
+  // Only a question on screen can be bookmarked: the mark shown belongs to it alone.
   const toggleSaved = () => {
+    if (shownNumber === undefined) return;
     saveCubit.changesaved(
       !values.saved,
-      new SavedQuestionParams(
-        appValues.currentUser ?? '',
-        String(progression.currentNumber),
-        values.category,
-      ),
+      new SavedQuestionParams(appValues.currentUser ?? '', String(shownNumber), values.category),
     );
     setValues((current) => ({ ...current, saved: !current.saved }));
   };
@@ -129,10 +141,11 @@ export function QuizScreen({ fromSaved, questionId, questionCount }: QuizScreenP
         <div className="quiz-screen__column">
           <QuestionHeader
             question={question}
+            failure={failure}
             numberLine={numberLine(
               fromSaved,
               questionCount,
-              progression.currentNumber,
+              shownNumber ?? progression.currentNumber,
               values.category,
             )}
             difficultyColor={values.difficultyColor}
@@ -146,10 +159,11 @@ export function QuizScreen({ fromSaved, questionId, questionCount }: QuizScreenP
                 // biome-ignore lint/suspicious/noArrayIndexKey: the four options are fixed places
                 key={index}
                 text={text}
+                failed={failure !== undefined}
                 look={optionLook(index, clicked, values.answerNumber, progression.chosenIndex)}
                 slideOffset={progression.slideOffset}
                 onChoose={() =>
-                  progression.choose(index, values.answerNumber, finishedQuestionShown)
+                  progression.choose(index, values.answerNumber, question !== undefined)
                 }
               />
             ))}
@@ -166,7 +180,7 @@ export function QuizScreen({ fromSaved, questionId, questionCount }: QuizScreenP
           </IonButton>
           {!fromSaved && (
             <QuizControls
-              complete={question !== undefined}
+              loading={status instanceof QuestionLoading}
               canGoBack={progression.canGoBack}
               saved={savedFlag}
               onNext={() => progression.next()}
@@ -192,7 +206,7 @@ export function QuizScreen({ fromSaved, questionId, questionCount }: QuizScreenP
         >
           <ModalBottomSheetSendQuestion
             examName="زنان"
-            number={String(progression.currentNumber)}
+            number={String(shownNumber ?? progression.currentNumber)}
           />
         </QuizSheet>
       </IonContent>

@@ -96,6 +96,7 @@ export function ModalBottomSheetSendQuestion({ number }: ModalBottomSheetSendQue
       </div>
       <div className="report-sheet__status" aria-live="polite">
         {view.confirmed && <p className="report-sheet__success">{SUCCESS_LINE}</p>}
+        {view.failure !== undefined && <p className="report-sheet__failure">{view.failure}</p>}
       </div>
       <IonButton
         className="report-sheet__close"

@@ -5,8 +5,10 @@ import './option_card.css';
 import './question_entry.css';
 
 interface OptionCardProps {
-  /** The option's text; absent while the question is loading. */
+  /** The option's text; absent while the question is loading or after it failed to load. */
   readonly text: string | undefined;
+  /** The question failed to load: an empty card, rather than one that seems to wait. */
+  readonly failed: boolean;
   readonly look: OptionLook;
   readonly slideOffset: number;
   readonly onChoose: () => void;
@@ -15,7 +17,8 @@ interface OptionCardProps {
 const VERDICT = { correct: 'پاسخ درست', wrong: 'پاسخ نادرست' } as const;
 
 /** One of the four options; after a choice its fill, and its description, tell right from wrong. */
-export function OptionCard({ text, look, slideOffset, onChoose }: OptionCardProps) {
+export function OptionCard({ text, failed, look, slideOffset, onChoose }: OptionCardProps) {
+  if (text === undefined && failed) return <div className="option-card" aria-hidden="true" />;
   const classes = ['option-card', `option-card--${look.fill}`];
   if (look.chosen) classes.push('option-card--chosen');
   return (

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import type { QuestionEntities } from '../../domain/entities/question_entities';
 import { DifficultyBar } from './difficulty_bar';
 import { GlimmerText } from './glimmer_text';
@@ -11,6 +12,8 @@ import './question_entry.css';
 interface QuestionHeaderProps {
   /** The finished question shown; absent while loading or after a failure. */
   readonly question: QuestionEntities | undefined;
+  /** What stands in for the question after a failure; the loading placeholder otherwise. */
+  readonly failure: ReactNode;
   readonly numberLine: string;
   readonly difficultyColor: string;
   readonly slideOffset: number;
@@ -22,6 +25,7 @@ interface QuestionHeaderProps {
 /** The white card on top: back arrow, number line, question text, recurrence and difficulty. */
 export function QuestionHeader({
   question,
+  failure,
   numberLine,
   difficultyColor,
   slideOffset,
@@ -40,9 +44,7 @@ export function QuestionHeader({
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
       {question === undefined ? (
-        <div className="question-header__placeholder">
-          <GlimmerText large />
-        </div>
+        <div className="question-header__placeholder">{failure ?? <GlimmerText large />}</div>
       ) : (
         <>
           <div key={entry} className="question-header__block rtl" style={slideIn(slideOffset)}>

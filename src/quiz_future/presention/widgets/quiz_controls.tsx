@@ -5,8 +5,8 @@ import { WaitingAnimation } from '../../../core/widgets/waiting_animation';
 import './quiz_controls.css';
 
 interface QuizControlsProps {
-  /** A finished question is shown: the move controls carry their labels, else the animation. */
-  readonly complete: boolean;
+  /** A question is on its way: the move controls show the animation instead of their labels. */
+  readonly loading: boolean;
   readonly canGoBack: boolean;
   readonly saved: boolean;
   readonly onNext: () => void;
@@ -42,7 +42,7 @@ function Control({ className, onClick, children, label, pressed, inactive }: Con
 
 /** Right to left: next, previous, report, save. */
 export function QuizControls({
-  complete,
+  loading,
   canGoBack,
   saved,
   onNext,
@@ -54,13 +54,13 @@ export function QuizControls({
   return (
     <div className="quiz-controls rtl">
       <Control className="quiz-control--move" label="بعدی" onClick={onNext}>
-        {complete ? (
+        {loading ? (
+          waiting
+        ) : (
           <span className="quiz-control__label font-vazir" dir="ltr">
             {' بعدی '}
             <IonIcon icon={arrowForward} aria-hidden="true" />
           </span>
-        ) : (
-          waiting
         )}
       </Control>
       <Control
@@ -69,13 +69,13 @@ export function QuizControls({
         inactive={!canGoBack}
         onClick={onPrevious}
       >
-        {complete ? (
+        {loading ? (
+          waiting
+        ) : (
           <span className="quiz-control__label font-vazir" dir="ltr">
             <IonIcon icon={arrowBack} aria-hidden="true" />
             قبلی
           </span>
-        ) : (
-          waiting
         )}
       </Control>
       <Control className="quiz-control--square" label="گزارش ایراد سوال" onClick={onReport}>

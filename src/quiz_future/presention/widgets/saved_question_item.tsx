@@ -1,13 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, trash } from 'ionicons/icons';
 import { useBloc } from '../../../core/bloc/use_bloc';
-import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useNavigator } from '../../../core/navigation/use_navigator';
 import { SavedQuestionParams } from '../../../core/params/saved_question_params';
 import { appValues } from '../../../core/store/app_values';
 import { DeleteSavedQuestionCubit } from '../delete_saved_question/delete_saved_question_cubit';
-import { SaveQuestionBloc } from '../save_question/save_question_bloc';
-import { LoadSaveQuestion } from '../save_question/save_question_event';
 import { QuizScreen } from '../screen/quiz_screen';
 import { openableQuestionId } from './openable_question_id';
 import './saved_question_item.css';
@@ -21,12 +18,8 @@ export interface SavedQuestionItemProps {
 
 export function SavedQuestionItem({ idQuestion, category, itemNumber }: SavedQuestionItemProps) {
   const navigator = useNavigator();
-  const saved = useBloc(SaveQuestionBloc);
   const deletion = useBloc(DeleteSavedQuestionCubit);
   const questionId = openableQuestionId({ idQuestion, category });
-
-  // Each successful deletion, from whichever row, brings the list as the service now has it.
-  useBlocListener(deletion, () => saved.add(new LoadSaveQuestion(appValues.currentUser ?? '')));
 
   const label = (
     <>
@@ -48,7 +41,7 @@ export function SavedQuestionItem({ idQuestion, category, itemNumber }: SavedQue
           className="saved-question-item__label saved-question-item__open"
           onClick={() =>
             void navigator.push(
-              <QuizScreen fromSaved questionId={questionId} questionCount={itemNumber} />,
+              <QuizScreen fromSaved questionId={questionId} questionCount={itemNumber} examId="" />,
             )
           }
         >
