@@ -1,39 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
+import { bank, bankQuestion, options } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
-
-interface BankQuestion {
-  readonly number: string;
-  readonly question: string;
-  readonly opt1: string;
-  readonly opt2: string;
-  readonly opt3: string;
-  readonly opt4: string;
-  readonly answer: string;
-  readonly voice: string;
-  readonly like_question: string;
-  readonly description: string;
-  readonly chapter: string;
-  readonly repetitive: string;
-  readonly difficulty: string;
-}
-
-const bank = JSON.parse(readFileSync('server/bank/sample_bank.json', 'utf8')) as {
-  exams: Array<{ name: string; numbers: string }>;
-  questions: BankQuestion[];
-};
-
-function bankQuestion(number: number): BankQuestion {
-  const found = bank.questions.find((question) => Number(question.number) === number);
-  if (!found) throw new Error(`the sample bank has no question ${number}`);
-  return found;
-}
-
-function options(question: BankQuestion): string[] {
-  return [question.opt1, question.opt2, question.opt3, question.opt4];
-}
 
 const [longExam, shortExam] = bank.exams;
 const CYAN = 'rgb(0, 188, 212)';
@@ -65,23 +35,6 @@ async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/${name}.png` });
 }
 
-function optionCard(page: Page, text: string): Locator {
-  return visiblePage(page).getByRole('button', { name: text, exact: true });
-}
-
-async function openExam(page: Page, name: string): Promise<void> {
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(name) })
-    .click();
-  await expect(visiblePage(page).getByRole('button', { name: 'تشریح سوال' })).toBeVisible();
-}
-
-/** Waits until the quiz shows the question with this service number at this position. */
-async function expectQuestion(page: Page, number: number, position: number): Promise<void> {
-  await expect(visiblePage(page).getByText(bankQuestion(number).question)).toBeVisible();
-  await expect(visiblePage(page).getByText(new RegExp(`^\\s*سوال ${position} \\(`))).toBeVisible();
-}
-
 /** The bar is 0.228 × difficulty of the screen width in the difficulty's colour; the line from 2 up. */
 async function expectDifficultyAndRecurrence(page: Page, number: number): Promise<void> {
   const question = bankQuestion(number);
@@ -99,10 +52,6 @@ async function expectDifficultyAndRecurrence(page: Page, number: number): Promis
   } else {
     await expect(recurrence).toHaveCount(0);
   }
-}
-
-async function fillOf(card: Locator): Promise<string> {
-  return card.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 async function borderOf(card: Locator): Promise<string> {
@@ -357,14 +306,5 @@ test.describe('the quiz', () => {
     await openExam(page, longExam.name);
     await expectQuestion(page, count, 1);
     await expect(save).toHaveAttribute('aria-pressed', 'false');
-  });
-
-  test('the back action on the home screen closes the app', async ({ page, service }, testInfo) => {
-    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-    await expect(
-      visiblePage(page).getByRole('button', { name: new RegExp(longExam.name) }),
-    ).toBeVisible();
-    await page.goBack();
-    await expect(page.locator('ion-app')).toHaveCount(0);
   });
 });

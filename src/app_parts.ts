@@ -8,6 +8,5 @@ import './theme/theme.css';
 
 export { setupIonicReact } from '@ionic/react';
 export { RootScopeContext } from './core/bloc/root_scope_context';
-export { setWebPageCloser } from './core/platform/exit_app';
 export { createRootScope, setup } from './locator';
 export { MyApp } from './my_app';

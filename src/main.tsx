@@ -31,10 +31,6 @@ async function main(): Promise<void> {
   app.setupIonicReact({ mode: 'md' });
   app.setup();
   const scope = app.createRootScope();
-  app.setWebPageCloser(() => {
-    root.unmount();
-    document.body.replaceChildren();
-  });
   root.render(
     <app.RootScopeContext.Provider value={scope}>
       <app.MyApp />

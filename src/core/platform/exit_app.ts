@@ -1,20 +1,12 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { leaveWebPage } from './system_back';
 
-let closeWebPage: () => void = () => {
-  document.body.replaceChildren();
-};
-
-/** Closes the app. A browser cannot close its tab, so the web build empties the page instead. */
+/** Closes the app. A browser cannot close its tab, so the web build goes back past the app. */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;
   }
-  closeWebPage();
-}
-
-/** Lets the app root unmount React cleanly before the page is emptied. */
-export function setWebPageCloser(closer: () => void): void {
-  closeWebPage = closer;
+  leaveWebPage();
 }

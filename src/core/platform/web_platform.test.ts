@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { exitApp, setWebPageCloser } from './exit_app';
+import { describe, expect, it, vi } from 'vitest';
+import { exitApp } from './exit_app';
 import { onSystemBack } from './system_back';
 
 describe('in a browser', () => {
@@ -16,12 +16,14 @@ describe('in a browser', () => {
     expect(pressed).toEqual(['back']);
   });
 
-  it('closes the app by emptying the page, since a tab cannot be closed', () => {
-    let closed = 0;
-    setWebPageCloser(() => {
-      closed += 1;
-    });
+  it('closes the app by going back past its page and its armed entry, keeping the page as it is', () => {
+    const stop = onSystemBack(() => undefined);
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    document.body.innerHTML = '<p>screen</p>';
     exitApp();
-    expect(closed).toBe(1);
+    expect(go.mock.calls).toEqual([[-2]]);
+    expect(document.body.textContent).toBe('screen');
+    go.mockRestore();
+    stop();
   });
 });
