@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousViolations } from './support/accessibility';
+import { CONNECTION_TEXT } from './support/failure_texts';
+import { multipartField } from './support/requests';
 import {
   expect,
   freshPhone,
@@ -8,10 +10,10 @@ import {
   visiblePage,
 } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
+import { expectSnackBar } from './support/snack_bar';
 
 const SPLASH_WAIT_MS = 2000;
 const HOME_TITLE = 'سوالات پزشکی';
-const CONNECTION_TEXT = 'لطفا اتصال اینترنت خود را بررسی کنید';
 
 /** Colour contrast that the screens' own required colours set, by screen. */
 const WHITE_ON_PRIMARY: AxeException = {
@@ -45,27 +47,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 const WRONG_CODE = ' کد را اشتباه وارد کرده اید';
 const DELIVERY_FAILED = 'مشکلی پیش آمده لطفا دوباره سعی کنید';
-
-/** The newest snack bar of that colour; an older one may still be on its way out. */
-function snackBarOf(page: Page, colour: 'orange' | 'red') {
-  return page.locator(`ion-toast.app-snack-bar--${colour}`).last();
-}
-
-/** Waits until the snack bar with exactly this text is fully shown. */
-async function expectSnackBar(page: Page, colour: 'orange' | 'red', text: string) {
-  const snackBar = snackBarOf(page, colour);
-  await expect(snackBar).toBeVisible();
-  await expect(snackBar).toHaveJSProperty('message', text);
-  await expect
-    .poll(() =>
-      snackBar.evaluate((toast) => {
-        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-        return wrapper ? getComputedStyle(wrapper).opacity : '';
-      }),
-    )
-    .toBe('1');
-  return snackBar;
-}
 
 async function passSplash(page: Page): Promise<void> {
   await expect(visiblePage(page).getByRole('img', { name: 'Kelmira' })).toBeVisible();
@@ -313,13 +294,49 @@ test('with the service gone the splash offers a retry that signs in once it is b
   await expect(visiblePage(page).getByText(HOME_TITLE)).toBeVisible();
 });
 
-test('system back on the welcome screen closes the app', async ({ page, service }) => {
+test('system back on the welcome screen leaves the app for the page the tab showed before', async ({
+  page,
+  service,
+}) => {
   await page.goto(service.url);
   await passSplash(page);
   await expect(visiblePage(page).getByRole('heading', { name: 'Kelmira' })).toBeVisible();
   await page.goBack();
-  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expect(page).toHaveURL('about:blank');
 });
+
+for (const [digits, zero] of [
+  ['Persian', 0x06f0],
+  ['Arabic-Indic', 0x0660],
+] as const) {
+  test(`a mobile number typed in ${digits} digits is checked, sent and registered in ASCII`, async ({
+    page,
+    service,
+  }, testInfo) => {
+    const phone = freshPhone(testInfo.workerIndex);
+    const typed = phone.replace(/[0-9]/g, (digit) => String.fromCharCode(zero + Number(digit)));
+    const sent: Record<string, string | undefined> = {};
+    page.on('request', (request) => {
+      for (const [endpoint, field] of [
+        ['/webservic.php', 'phone'],
+        ['/signup.php', 'user'],
+      ] as const) {
+        if (request.url().endsWith(endpoint)) sent[endpoint] = multipartField(request, field);
+      }
+    });
+    await page.goto(service.url);
+    await passSplash(page);
+    await visiblePage(page).getByRole('button', { name: 'ورود' }).click();
+    await visiblePage(page).getByLabel('شماره موبایل').fill(typed);
+    await visiblePage(page).getByRole('button', { name: 'ورود' }).click();
+    await expect(visiblePage(page).getByText(`.کد ارسال شده به ${phone}`)).toBeVisible();
+    await typeCode(page, await codeFor(service, phone));
+    await visiblePage(page).getByLabel('نام').fill('مریم احمدی');
+    await visiblePage(page).getByRole('button', { name: 'ثبت' }).click();
+    await expect(visiblePage(page).getByText(HOME_TITLE)).toBeVisible();
+    expect(sent).toEqual({ '/webservic.php': phone, '/signup.php': phone });
+  });
+}
 
 test('the welcome screen turns wide above 992 pixels and back again', async ({ page, service }) => {
   await page.setViewportSize({ width: 992, height: 844 });

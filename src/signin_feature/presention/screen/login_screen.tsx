@@ -10,9 +10,10 @@ import { appValues } from '../../../core/store/app_values';
 import { drawCode } from '../../../core/store/one_time_code';
 import { MAIN_TOP_IMAGE } from '../../../core/widgets/background';
 import { IonInput } from '../../../core/widgets/late_ionic_components';
+import { showSnackBar } from '../../../core/widgets/show_snack_bar';
+import { asciiDigits } from '../../widgets/ascii_digits';
 import { focusButton } from '../../widgets/focus_button';
 import { LoadingButton } from '../../widgets/loading_button';
-import { showSnackBar } from '../../widgets/show_snack_bar';
 import { validateMobile } from '../../widgets/validate_mobile';
 import { OptCodeBloc } from '../opt_code/opt_code_bloc';
 import { LoadOptCode } from '../opt_code/opt_code_event';
@@ -47,13 +48,15 @@ export function LoginScreen() {
     }
   });
 
+  // The number is checked, sent and kept in ASCII digits, however the keyboard typed it.
   const press = () => {
-    const problem = validateMobile(mobile);
+    const number = asciiDigits(mobile);
+    const problem = validateMobile(number);
     setError(problem);
     if (problem !== undefined) return;
     const code = drawCode();
     appValues.pendingCode = code;
-    optCodeBloc.add(new LoadOptCode(new OptParams(String(code), mobile)));
+    optCodeBloc.add(new LoadOptCode(new OptParams(String(code), number)));
   };
 
   const loading = status instanceof OptCodeLoading;
@@ -89,7 +92,7 @@ export function LoginScreen() {
                 errorText={error}
                 onIonInput={(event) => {
                   const text = event.detail.value ?? '';
-                  currentMobile.current = text;
+                  currentMobile.current = asciiDigits(text);
                   setMobile(text);
                 }}
               >
