@@ -1,21 +1,15 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
 import { arrowUp, checkmark } from 'ionicons/icons';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { CONNECTION_TEXT, PROBLEM_TEXT, RETRY } from './support/failure_texts';
+import { expectQuestion, openExam } from './support/quiz_page';
+import { multipartField, settledRequest } from './support/requests';
+import { bank, bankQuestion } from './support/sample_bank';
 import { ADMIN_PHONE, expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
+import { expectSnackBar } from './support/snack_bar';
 
-const bank = JSON.parse(readFileSync('server/bank/sample_bank.json', 'utf8')) as {
-  exams: Array<{ name: string; numbers: string }>;
-  questions: Array<{ number: string; question: string; category: string }>;
-};
 const [exam] = bank.exams;
-
-function bankQuestion(number: number) {
-  const found = bank.questions.find((question) => Number(question.number) === number);
-  if (!found) throw new Error(`the sample bank has no question ${number}`);
-  return found;
-}
 
 /** The required accent blue and red texts and icons fall short of the contrast ratio. */
 const REQUIRED_COLOURS = [
@@ -60,20 +54,6 @@ async function openDrawer(page: Page): Promise<Locator> {
   return drawer(page);
 }
 
-/** Resolves once a request to this endpoint has been answered or has failed. */
-function settledRequest(page: Page, endpoint: string): Promise<Request> {
-  return new Promise((resolve) => {
-    const done = (request: Request) => {
-      if (!request.url().endsWith(endpoint)) return;
-      page.off('requestfinished', done);
-      page.off('requestfailed', done);
-      resolve(request);
-    };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-  });
-}
-
 async function openSavedList(page: Page): Promise<void> {
   const loaded = settledRequest(page, '/getsavequestion.php');
   await (await openDrawer(page)).getByRole('button', { name: 'سوالات ذخیره شده' }).click();
@@ -86,33 +66,27 @@ function savedRows(page: Page): Locator {
   return visiblePage(page).getByRole('listitem');
 }
 
-async function openExam(page: Page): Promise<void> {
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(exam.name) })
-    .click();
-  await expect(visiblePage(page).getByRole('button', { name: 'تشریح سوال' })).toBeVisible();
-}
-
-/** Waits for the quiz to show this service question at this exam position. */
-async function expectExamQuestion(page: Page, number: number, position: number): Promise<void> {
-  await expect(visiblePage(page).getByText(bankQuestion(number).question)).toBeVisible();
-  await expect(visiblePage(page).getByText(new RegExp(`^\\s*سوال ${position} \\(`))).toBeVisible();
-}
-
 async function bookmarkShownQuestion(page: Page): Promise<void> {
   const sent = page.waitForResponse((reply) => reply.url().endsWith('/insertsavequestion.php'));
   await visiblePage(page).getByRole('button', { name: 'ذخیره سوال' }).click();
   await sent;
 }
 
+/** Bookmarks the exam's first questions in the quiz, one after another, then goes back home. */
+async function bookmarkFirstQuestions(page: Page, howMany: number): Promise<void> {
+  const count = Number(exam.numbers);
+  await openExam(page, exam.name);
+  for (let position = 1; position <= howMany; position += 1) {
+    if (position > 1) await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
+    await expectQuestion(page, count - position + 1, position);
+    await bookmarkShownQuestion(page);
+  }
+  await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+}
+
 /** The send button's host element, which holds its icon. */
 function sendButtonOf(page: Page, sheet: Locator): Locator {
   return sheet.locator('ion-button').filter({ has: page.getByRole('button', { name: 'ارسال' }) });
-}
-
-function multipartField(request: Request, name: string): string | undefined {
-  const body = request.postData() ?? '';
-  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
 }
 
 test.describe('saved questions', () => {
@@ -122,13 +96,7 @@ test.describe('saved questions', () => {
   }, testInfo) => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     const count = Number(exam.numbers);
-    await openExam(page);
-    await expectExamQuestion(page, count, 1);
-    await bookmarkShownQuestion(page);
-    await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
-    await expectExamQuestion(page, count - 1, 2);
-    await bookmarkShownQuestion(page);
-    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await bookmarkFirstQuestions(page, 2);
 
     await openSavedList(page);
     const first = bankQuestion(count);
@@ -155,22 +123,59 @@ test.describe('saved questions', () => {
     await expect(savedRows(page)).toHaveText([`سوال شماره 1 (${second.category})`]);
   });
 
-  test('an empty list leaves the body blank while a failed load says nothing is saved', async ({
+  test('an empty list says nothing is saved, while a failed load says why and loads again on retry', async ({
     page,
     service,
   }, testInfo) => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     await openSavedList(page);
     await expect(savedRows(page)).toHaveCount(0);
-    await expect(visiblePage(page).getByText(NOTHING_SAVED)).toHaveCount(0);
+    await expect(visiblePage(page).getByText(NOTHING_SAVED)).toBeVisible();
+    await page.screenshot({ path: 'e2e-artifacts/saved_empty.png' });
+    await expectNoSeriousViolations(page, REQUIRED_COLOURS);
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
 
     await service.stop();
     try {
       await openSavedList(page);
-      await expect(visiblePage(page).getByText(NOTHING_SAVED)).toBeVisible();
+      await expect(visiblePage(page).getByText(CONNECTION_TEXT)).toBeVisible();
+      await expect(visiblePage(page).getByText(NOTHING_SAVED)).toHaveCount(0);
       await expect(savedRows(page)).toHaveCount(0);
       await page.screenshot({ path: 'e2e-artifacts/saved_failed.png' });
+      await expectNoSeriousViolations(page, REQUIRED_COLOURS);
+    } finally {
+      await service.start();
+    }
+    await visiblePage(page).getByRole('button', { name: RETRY }).click();
+    await expect(visiblePage(page).getByText(NOTHING_SAVED)).toBeVisible();
+    await expect(visiblePage(page).getByText(CONNECTION_TEXT)).toHaveCount(0);
+  });
+
+  test('one deletion reloads the list once, and a deletion that failed says why and keeps the row', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    await bookmarkFirstQuestions(page, 3);
+    await openSavedList(page);
+    await expect(savedRows(page)).toHaveCount(3);
+
+    const reloads: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/getsavequestion.php')) reloads.push(request);
+    });
+    const reloaded = settledRequest(page, '/getsavequestion.php');
+    await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
+    await reloaded;
+    await expect(savedRows(page)).toHaveCount(2);
+    expect(reloads).toHaveLength(1);
+
+    await service.stop();
+    try {
+      await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
+      await expectSnackBar(page, 'orange', CONNECTION_TEXT);
+      await expect(savedRows(page)).toHaveCount(2);
+      expect(reloads).toHaveLength(1);
     } finally {
       await service.start();
     }
@@ -196,8 +201,8 @@ test.describe('the report sheet', () => {
       await route.continue();
     });
     const count = Number(exam.numbers);
-    await openExam(page);
-    await expectExamQuestion(page, count, 1);
+    await openExam(page, exam.name);
+    await expectQuestion(page, count, 1);
 
     await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
     const sheet = page.locator('ion-modal.show-modal');
@@ -262,7 +267,7 @@ test.describe('the report sheet', () => {
       sent.push(multipartField(route.request(), 'report') ?? '');
       await route.fulfill({ status: 200, body: 'success\n' });
     });
-    await openExam(page);
+    await openExam(page, exam.name);
     await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
     const sheet = page.locator('ion-modal.show-modal');
     const send = sheet.getByRole('button', { name: 'ارسال' });
@@ -275,6 +280,36 @@ test.describe('the report sheet', () => {
     await expect(sendIcon).toHaveAttribute('icon', arrowUp);
     await expect(sheet.getByRole('textbox', { name: HINT })).toHaveValue('  ');
     await expect(sheet.getByText(SUCCESS_LINE)).toHaveCount(0);
+    await expect(sheet.getByText(PROBLEM_TEXT)).toBeVisible();
+  });
+
+  test('a report that never reached the service says so and can be sent again as typed', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    await openExam(page, exam.name);
+    await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+    const sheet = page.locator('ion-modal.show-modal');
+    const field = sheet.getByRole('textbox', { name: HINT });
+    const send = sheet.getByRole('button', { name: 'ارسال' });
+    const report = 'پاسخ درست در کتاب گزینه سوم است';
+    await field.fill(report);
+    await service.stop();
+    try {
+      await send.click();
+      await expect(sheet.getByText(CONNECTION_TEXT)).toBeVisible();
+      await expect(field).toHaveValue(report);
+      await expect(sendButtonOf(page, sheet).locator('ion-icon')).toHaveAttribute('icon', arrowUp);
+      await page.screenshot({ path: 'e2e-artifacts/report_sheet_failed.png' });
+      await expectNoSeriousViolations(page, REQUIRED_COLOURS);
+    } finally {
+      await service.start();
+    }
+    await send.click();
+    await expect(sheet.getByText(SUCCESS_LINE)).toBeVisible();
+    await expect(sheet.getByText(CONNECTION_TEXT)).toHaveCount(0);
+    await expect(field).toHaveValue('');
   });
 });
 
@@ -363,6 +398,35 @@ test.describe('the About page', () => {
     );
     expect(texts.some((text) => /^تلفن : {2}\+98 [0-9 ]+$/.test(text ?? ''))).toBe(true);
     expect(texts.some((text) => /^سایت : https:\/\/\S+$/.test(text ?? ''))).toBe(true);
+    const telephone = about.getByRole('link', { name: /^\+98 [0-9 ]+$/ });
+    const telephoneText = (await telephone.textContent()) ?? '';
+    await expect(telephone).toHaveAttribute('href', `tel:${telephoneText.replaceAll(' ', '')}`);
+    const site = about.getByRole('link', { name: /^https:\/\// });
+    await expect(site).toHaveAttribute('href', (await site.textContent()) ?? '');
+    // Laid out as the plain lines were: each link sits at the end of its line, in the line's style.
+    for (const link of [telephone, site]) {
+      const line = link.locator('xpath=..');
+      expect(await line.evaluate((p) => p.className)).toContain('about-us__contact');
+      const [lineStyle, linkStyle] = await Promise.all(
+        [line, link].map((element) =>
+          element.evaluate((node) => {
+            const style = getComputedStyle(node);
+            return [style.fontFamily, style.fontWeight, style.letterSpacing, style.color];
+          }),
+        ),
+      );
+      expect(linkStyle).toEqual(lineStyle);
+    }
+    // The site opens beside the app, which stays where it was; no request leaves this machine.
+    const address = new URL((await site.getAttribute('href')) ?? '');
+    await page.context().route(`${address.origin}/**`, (route) => route.fulfill({ body: 'site' }));
+    const opened = page.waitForEvent('popup');
+    await site.click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(address.href);
+    await popup.close();
+    await expect(about.getByText('تماس با ما')).toBeVisible();
     await page.screenshot({ path: 'e2e-artifacts/about.png' });
     await expectNoSeriousViolations(page, REQUIRED_COLOURS);
 
@@ -378,7 +442,7 @@ test.describe('the About page', () => {
 });
 
 test.describe('log-out', () => {
-  test('leaves the login screen alone, whose back leaves the app, and a reload finds no token', async ({
+  test('leaves the login screen alone, whose back leaves the app, and a new start finds no token', async ({
     page,
     service,
   }, testInfo) => {
@@ -387,10 +451,11 @@ test.describe('log-out', () => {
     await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
     await expect(stackedScreens(page)).toHaveCount(1);
 
+    // Back leaves the app for the page the tab showed before it, as a browser's back does.
     await page.goBack();
-    await expect(page.locator('body > *')).toHaveCount(0);
+    await expect(page).toHaveURL('about:blank');
 
-    await page.reload();
+    await page.goto(service.url);
     await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('سوالات پزشکی')).toHaveCount(0);
   });

@@ -16,6 +16,8 @@ const FEATURES = [
 ].join('\n');
 const TELEPHONE = '+98 21 8860 4172';
 const WEB_SITE = 'https://kelmira.ir';
+/** A dialler takes the number without its blanks. */
+const TELEPHONE_LINK = `tel:${TELEPHONE.replaceAll(' ', '')}`;
 
 /** A fixed page about the app and its makers; it scrolls when taller than the screen. */
 export function AboutUs() {
@@ -32,11 +34,22 @@ export function AboutUs() {
           <h2 className="about-us__heading font-vazir">تماس با ما</h2>
           <p className="about-us__contact font-vazir">
             {'تلفن :  '}
-            <span dir="ltr">{TELEPHONE}</span>
+            <a className="about-us__link" dir="ltr" href={TELEPHONE_LINK}>
+              {TELEPHONE}
+            </a>
           </p>
           <p className="about-us__contact font-vazir">
             {'سایت : '}
-            <span dir="ltr">{WEB_SITE}</span>
+            {/* Opened beside the app, which stays where it was. */}
+            <a
+              className="about-us__link"
+              dir="ltr"
+              href={WEB_SITE}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
+              {WEB_SITE}
+            </a>
           </p>
         </div>
       </IonContent>
