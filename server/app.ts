@@ -5,8 +5,10 @@ import { AccountRepository } from './accounts/account_repository';
 import { CodeDeliveryRepository } from './accounts/code_delivery_repository';
 import { BookmarkRepository } from './bookmarks/bookmark_repository';
 import { openDatabase } from './db/open_database';
+import { neverStoreOtherReplies } from './http/cache_rules';
 import { parseMultipart } from './http/parse_multipart';
 import { FormBody } from './http/read_form';
+import { registerSecurityHeaders } from './http/security_headers';
 import { BankRepository } from './question_bank/bank_repository';
 import { importBankFile } from './question_bank/import_bank_file';
 import { ReportRepository } from './reports/report_repository';
@@ -88,6 +90,8 @@ export async function buildApp(
       },
     );
     app.setNotFoundHandler(async (_, reply) => reply.code(404).send({ error: 'not found' }));
+    await registerSecurityHeaders(app, settings);
+    neverStoreOtherReplies(app);
     await app.register(accountRoutes(context));
     await app.register(catalogueRoutes(context));
     await app.register(bookmarkRoutes(context));

@@ -17,6 +17,8 @@ export type ServiceSettings = {
   codeRateWindowSeconds: number;
   /** Origin that makes stored voice paths absolute; the request's own origin when absent. */
   publicUrl?: string;
+  /** The service the served web app was built to talk to, when it is not this one. */
+  appServiceUrl?: string;
   seedSampleBank: boolean;
 };
 
@@ -49,7 +51,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
   if (smsSender === 'http') {
     if (smsGatewayUrl === undefined)
       problems.push('SMS_GATEWAY_URL is required when SMS_SENDER is "http"');
-    else if (!isGatewayUrl(smsGatewayUrl)) {
+    else if (!isSecureOrLoopback(smsGatewayUrl)) {
       problems.push('SMS_GATEWAY_URL must be an https address (http only on a loopback host)');
     }
     if (smsGatewayKey === undefined)
@@ -73,6 +75,17 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     );
   }
 
+  const appServiceUrl = optional('APP_SERVICE_URL');
+  const appServiceOrigin =
+    appServiceUrl === undefined || !isSecureOrLoopback(appServiceUrl)
+      ? undefined
+      : originOf(appServiceUrl);
+  if (appServiceUrl !== undefined && appServiceOrigin === undefined) {
+    problems.push(
+      `APP_SERVICE_URL must be an https origin such as https://bank.example.org (http only on a loopback host), got "${appServiceUrl}"`,
+    );
+  }
+
   const seed = text('SEED_SAMPLE_BANK', 'true');
   if (seed !== 'true' && seed !== 'false') {
     problems.push(`SEED_SAMPLE_BANK must be "true" or "false", got "${seed}"`);
@@ -91,6 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     codeRatePerAddress: integer('CODE_RATE_PER_ADDRESS', 20, 1, 1_000_000),
     codeRateWindowSeconds: integer('CODE_RATE_WINDOW_SECONDS', 3600, 1, 31_536_000),
     publicUrl: publicOrigin,
+    appServiceUrl: appServiceOrigin,
     seedSampleBank: seed !== 'false',
   };
   if (problems.length > 0) throw new Error(`Bad settings:\n  ${problems.join('\n  ')}`);
@@ -107,7 +121,7 @@ function originOf(text: string): string | undefined {
   return url.origin;
 }
 
-function isGatewayUrl(text: string): boolean {
+function isSecureOrLoopback(text: string): boolean {
   const url = parseUrl(text);
   if (url === undefined) return false;
   if (url.protocol === 'https:') return true;

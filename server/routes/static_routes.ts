@@ -1,9 +1,13 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { VOICE_FILE_CACHE, webAppCacheControl } from '../http/cache_rules';
 
-/** The built web app at "/" and the bank's voice files at "/audio/". */
+/**
+ * The built web app at "/" and the bank's voice files at "/audio/". The app's files are sent as
+ * their pre-built Brotli or gzip copy when the browser takes one.
+ */
 export function staticRoutes(webAppDir: string, audioDir: string) {
   return async (app: FastifyInstance): Promise<void> => {
     if (existsSync(audioDir)) {
@@ -11,13 +15,28 @@ export function staticRoutes(webAppDir: string, audioDir: string) {
         root: resolve(audioDir),
         prefix: '/audio/',
         index: false,
+        cacheControl: false,
+        setHeaders(reply) {
+          reply.header('cache-control', VOICE_FILE_CACHE);
+          // The phone build plays them from its own origin.
+          reply.header('cross-origin-resource-policy', 'cross-origin');
+        },
       });
     }
     if (existsSync(webAppDir)) {
+      const root = resolve(webAppDir);
       await app.register(fastifyStatic, {
-        root: resolve(webAppDir),
+        root,
         prefix: '/',
         decorateReply: false,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders(reply, path) {
+          reply.header(
+            'cache-control',
+            webAppCacheControl(relative(root, path).split(sep).join('/')),
+          );
+        },
       });
     } else {
       app.get('/', async (_, reply) =>
