@@ -1,4 +1,4 @@
-// Everything past the boot splash: the toolkit with its styles, the registry and the screens.
+// Everything past the boot splash: React, the toolkit with its styles, the registry and the screens.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -6,7 +6,12 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
 
+export { mdTransitionAnimation } from '@ionic/core/components';
 export { setupIonicReact } from '@ionic/react';
+export { createElement } from 'react';
+export { createRoot } from 'react-dom/client';
 export { RootScopeContext } from './core/bloc/root_scope_context';
+export { watchForNewBuild } from './core/platform/offline_copy';
 export { createRootScope, setup } from './locator';
 export { MyApp } from './my_app';
+export { prefetchScreensAfterSplash } from './signin_feature/presention/screen/screens_after_splash';

@@ -1,8 +1,12 @@
-import { createRoot } from 'react-dom/client';
 import { configureServiceBase, resolveServiceBase } from './core/remote/service_address';
-import { BootSplash } from './signin_feature/widgets/boot_splash';
+import {
+  bootLogoDrawn,
+  markBootShown,
+  removeBootSplash,
+} from './signin_feature/widgets/boot_splash';
 
 function showStartFailure(container: HTMLElement, message: string): void {
+  removeBootSplash();
   const line = document.createElement('p');
   line.textContent = message;
   line.style.cssText = 'padding:16px;font-family:sans-serif;color:#b00020';
@@ -10,8 +14,8 @@ function showStartFailure(container: HTMLElement, message: string): void {
 }
 
 /**
- * Draws the splash logo at once, then loads the rest of the app, fills the registry, builds the
- * root scope and runs the app root inside it.
+ * index.html has drawn the splash logo already. Once its picture is in, loads the rest of the
+ * app, fills the registry, builds the root scope and runs the app root inside it.
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -24,18 +28,24 @@ async function main(): Promise<void> {
     showStartFailure(container, (error as Error).message);
     return;
   }
-  const root = createRoot(container);
-  root.render(<BootSplash />);
-
+  markBootShown();
+  await bootLogoDrawn();
   const app = await import('./app_parts');
-  app.setupIonicReact({ mode: 'md' });
+  app.prefetchScreensAfterSplash();
+  // The page transition comes with the app rather than as a file fetched at the first move,
+  // which a slow connection would make the user wait for.
+  app.setupIonicReact({ mode: 'md', navAnimation: app.mdTransitionAnimation });
   app.setup();
   const scope = app.createRootScope();
+  const root = app.createRoot(container);
   root.render(
-    <app.RootScopeContext.Provider value={scope}>
-      <app.MyApp />
-    </app.RootScopeContext.Provider>,
+    app.createElement(
+      app.RootScopeContext.Provider,
+      { value: scope },
+      app.createElement(app.MyApp),
+    ),
   );
+  app.watchForNewBuild();
 }
 
 void main();

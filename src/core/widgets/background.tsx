@@ -1,8 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './background.css';
-
-export const MAIN_TOP_IMAGE = 'assets/images/main_top.png';
+import { MAIN_TOP_IMAGE } from './main_top_image';
 
 interface BackgroundProps {
   readonly children: ReactNode;

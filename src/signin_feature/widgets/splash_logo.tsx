@@ -1,20 +1,9 @@
+import { splashShownFor } from './boot_splash';
 import './splash_logo.css';
 
-let bootShownAt: number | undefined;
-
-/** Called once by the boot splash, the first thing the app draws. */
-export function markBootShown(): void {
-  bootShownAt ??= performance.now();
-}
-
-/** How long the logo has been on screen since the boot splash drew it; 0 without a boot. */
-export function splashShownFor(): number {
-  return bootShownAt === undefined ? 0 : performance.now() - bootShownAt;
-}
-
 /**
- * The splash logo, fading and sliding in. Drawn first while the app loads and again by the
- * splash screen, which picks the entry up where it was, so the logo never starts over.
+ * The splash logo, fading and sliding in. index.html draws it first while the app loads; this
+ * one picks the entrance up where that one is, so the logo never starts over.
  */
 export function SplashLogo() {
   return (

@@ -1,3 +1,4 @@
+import { WELCOME_PICTURE } from './welcome_picture';
 import './welcome_image.css';
 
 const WELCOME_TAGLINE =
@@ -14,7 +15,7 @@ export function WelcomeImage() {
       <div style={{ height: 32 }} />
       <img
         className="welcome-image__picture"
-        src="assets/images/welcome.png"
+        src={WELCOME_PICTURE}
         alt="پزشکی با گوشی پزشکی و کتابی باز"
       />
       <div style={{ height: 32 }} />

@@ -1,15 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useIsMounted } from '../../../core/navigation/use_is_mounted';
 import { useNavigator } from '../../../core/navigation/use_navigator';
 import { LoginParams } from '../../../core/params/login_params';
+import { keepOfflineCopy } from '../../../core/platform/offline_copy';
 import { appValues } from '../../../core/store/app_values';
 import { readStoredToken } from '../../../core/store/stored_token';
-import { SplashLogo, splashShownFor } from '../../widgets/splash_logo';
+import { removeBootSplash, splashShownFor } from '../../widgets/boot_splash';
+import { SplashLogo } from '../../widgets/splash_logo';
 import { SigninBloc } from '../signin/signin_bloc';
 import { LoadSignIn } from '../signin/signin_event';
 import { SignInCompleted, SignInError } from '../signin/signin_state';
@@ -33,6 +35,19 @@ export function SplashScreen() {
   const isMounted = useIsMounted();
   const storedToken = useRef<string | undefined>(undefined);
 
+  const moveOn = useCallback(
+    async (load: () => Promise<ComponentType>) => {
+      const NextScreen = await load();
+      if (!isMounted()) return;
+      await navigator.push(<NextScreen />);
+      // Covered by the app until now, the page's own logo has served its turn.
+      removeBootSplash();
+      // Start-up no longer needs the connection: the offline copy may have it now.
+      keepOfflineCopy();
+    },
+    [isMounted, navigator],
+  );
+
   const signIn = useCallback(
     async (waitMs: number = SPLASH_WAIT_MS) => {
       await wait(waitMs);
@@ -40,21 +55,18 @@ export function SplashScreen() {
       const token = await readStoredToken();
       if (!isMounted()) return;
       if (token === undefined) {
-        const WelcomeScreen = await loadWelcomeScreen();
-        if (isMounted()) await navigator.push(<WelcomeScreen />);
+        await moveOn(loadWelcomeScreen);
         return;
       }
       storedToken.current = token;
       signinBloc.add(new LoadSignIn(new LoginParams(token)));
     },
-    [isMounted, navigator, signinBloc],
+    [isMounted, moveOn, signinBloc],
   );
 
   useEffect(() => {
     // The first wait counts from when the logo appeared, while the app was still loading.
     void signIn(Math.max(0, SPLASH_WAIT_MS - splashShownFor()));
-    void loadWelcomeScreen();
-    void loadHomeScreen();
     // Fetched now: with the connection gone, the picture could not be fetched when needed.
     new Image().src = DISCONNECT_IMAGE;
   }, [signIn]);
@@ -63,13 +75,13 @@ export function SplashScreen() {
     if (!(state.status instanceof SignInCompleted)) return;
     const accepted = acceptedSignIn(state.status.user, storedToken.current);
     if (accepted === undefined) {
-      void loadWelcomeScreen().then((WelcomeScreen) => navigator.push(<WelcomeScreen />));
+      void moveOn(loadWelcomeScreen);
       return;
     }
     appValues.currentName = accepted.name;
     appValues.currentUser = accepted.user;
     appValues.currentAccess = accepted.access;
-    void loadHomeScreen().then((HomeScreen) => navigator.push(<HomeScreen />));
+    void moveOn(loadHomeScreen);
   });
 
   return (

@@ -1,0 +1,2 @@
+/** The welcome screen's picture. */
+export const WELCOME_PICTURE = 'assets/images/welcome.png';
