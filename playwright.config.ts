@@ -25,6 +25,9 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'fa-IR',
+    // Requests a service worker answers never reach page.route; the tests of the offline copy
+    // allow it themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

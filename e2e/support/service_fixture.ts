@@ -28,6 +28,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   consoleErrors: string[];
+  contentPolicyKept: undefined;
 }
 
 let phoneCounter = 0;
@@ -99,6 +100,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  // Every screen a test reaches is checked against the pages' Content-Security-Policy.
+  contentPolicyKept: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
