@@ -17,6 +17,7 @@ describe('readSettings', () => {
       codeRatePerAddress: 20,
       codeRateWindowSeconds: 3600,
       publicUrl: undefined,
+      appServiceUrl: undefined,
       seedSampleBank: true,
     });
   });
@@ -36,6 +37,7 @@ describe('readSettings', () => {
         CODE_RATE_PER_ADDRESS: '9',
         CODE_RATE_WINDOW_SECONDS: '60',
         PUBLIC_URL: 'https://bank.example.org/',
+        APP_SERVICE_URL: 'https://api.example.org',
         SEED_SAMPLE_BANK: 'false',
       }),
     ).toEqual({
@@ -51,8 +53,18 @@ describe('readSettings', () => {
       codeRatePerAddress: 9,
       codeRateWindowSeconds: 60,
       publicUrl: 'https://bank.example.org',
+      appServiceUrl: 'https://api.example.org',
       seedSampleBank: false,
     });
+  });
+
+  it('takes a plain-http service address on a loopback host only', () => {
+    expect(readSettings({ APP_SERVICE_URL: 'http://127.0.0.1:8080' }).appServiceUrl).toBe(
+      'http://127.0.0.1:8080',
+    );
+    expect(() => readSettings({ APP_SERVICE_URL: 'http://10.0.0.2:8080' })).toThrow(
+      /APP_SERVICE_URL/,
+    );
   });
 
   it('allows a plain-http gateway on a loopback host only', () => {
@@ -76,6 +88,9 @@ describe('readSettings', () => {
     ['PUBLIC_URL', { PUBLIC_URL: 'bank.example.org' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'https://bank.example.org/app/' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'ftp://bank.example.org' }],
+    ['APP_SERVICE_URL', { APP_SERVICE_URL: 'http://bank.example.org' }],
+    ['APP_SERVICE_URL', { APP_SERVICE_URL: 'https://bank.example.org/velora/' }],
+    ['APP_SERVICE_URL', { APP_SERVICE_URL: 'bank.example.org' }],
     ['SEED_SAMPLE_BANK', { SEED_SAMPLE_BANK: 'yes' }],
   ])('refuses a bad %s, naming it', (name, env) => {
     expect(() => readSettings(env)).toThrow(new RegExp(name));

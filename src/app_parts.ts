@@ -11,7 +11,6 @@ export { setupIonicReact } from '@ionic/react';
 export { createElement } from 'react';
 export { createRoot } from 'react-dom/client';
 export { RootScopeContext } from './core/bloc/root_scope_context';
-export { watchForNewBuild } from './core/platform/offline_copy';
 export { createRootScope, setup } from './locator';
 export { MyApp } from './my_app';
 export { prefetchScreensAfterSplash } from './signin_feature/presention/screen/screens_after_splash';

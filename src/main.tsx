@@ -1,3 +1,4 @@
+import { watchForNewBuild } from './core/platform/offline_worker';
 import { configureServiceBase, resolveServiceBase } from './core/remote/service_address';
 import {
   bootLogoDrawn,
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     return;
   }
   markBootShown();
+  watchForNewBuild();
   await bootLogoDrawn();
   const app = await import('./app_parts');
   app.prefetchScreensAfterSplash();
@@ -45,7 +47,6 @@ async function main(): Promise<void> {
       app.createElement(app.MyApp),
     ),
   );
-  app.watchForNewBuild();
 }
 
 void main();

@@ -23,6 +23,8 @@ export interface RunningService {
 }
 
 interface WorkerFixtures {
+  /** The built web app the service serves; a test may hand it a folder of its own. */
+  staticDir: string;
   service: RunningService;
 }
 
@@ -40,16 +42,16 @@ export function freshPhone(workerIndex: number): string {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  staticDir: ['dist', { scope: 'worker', option: true }],
   service: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the fixtures argument
-    async ({}, use) => {
+    async ({ staticDir }, use) => {
       const folder = mkdtempSync(join(tmpdir(), 'kelmira-e2e-'));
       const dbPath = join(folder, 'bank.sqlite');
       const settings = readSettings({
         DB_PATH: dbPath,
         HOST: '127.0.0.1',
         PORT: '0',
-        STATIC_DIR: 'dist',
+        STATIC_DIR: staticDir,
         ADMIN_NUMBERS: ADMIN_PHONE,
         CODE_RATE_PER_NUMBER: '1000',
         CODE_RATE_PER_ADDRESS: '100000',
