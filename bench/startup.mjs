@@ -1,64 +1,29 @@
-// Times the splash screen against a bare React page in Chromium at 390x844 with the CPU slowed
-// 6x, reports what the first screen loads, and how fast the next question appears after its reply.
+// Times the splash logo against a bare React page in Chromium at 390x844 with the CPU slowed 6x,
+// both served by the reference service as `npm start` runs it; reports what the first screen
+// loads, and how fast the next question appears after its reply.
 // Run: npm run bench:startup (builds first). Loopback only; every loop is bounded.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { buildApp } from '../server/app.ts';
-import { readSettings } from '../server/settings.ts';
-import { MemorySmsSender } from '../server/sms/memory_sms_sender.ts';
+import {
+  launchChromium,
+  median,
+  signUpFromWelcome,
+  startService,
+  VIEWPORT,
+} from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const MOVES = 10;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 6);
 const ROOT = resolve(import.meta.dirname, '..');
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function chromiumPath() {
-  const found = [process.env.CHROME_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
-  return found;
-}
-
-function serveFolder(folder) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    const file = normalize(join(folder, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(folder) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const TARGET_RATIO = 0.9;
 
 /** Milliseconds from navigation start until the logo is painted with a size. */
 async function timeToLogo(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -128,28 +93,12 @@ function sizes(loaded) {
  * text changed).
  */
 async function nextQuestionDelays(browser, cpuSlowdown) {
-  const folder = mkdtempSync(join(tmpdir(), 'kelmira-bench-'));
-  const sms = new MemorySmsSender();
-  const settings = readSettings({
-    DB_PATH: join(folder, 'bank.sqlite'),
-    PORT: '0',
-    STATIC_DIR: join(ROOT, 'dist'),
-  });
-  const service = await buildApp(settings, sms);
-  const url = await service.listen({ host: '127.0.0.1', port: 0 });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const service = await startService(join(ROOT, 'dist'));
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const phone = '09351234567';
   try {
-    await page.goto(`${url}/`);
-    await page.getByRole('button', { name: 'ورود' }).click({ timeout: 20_000 });
-    await page.getByLabel('شماره موبایل').fill(phone);
-    await page.getByRole('button', { name: 'ورود' }).last().click();
-    await page.getByLabel('رقم ۱').waitFor({ timeout: 20_000 });
-    await page.getByLabel('رقم ۱').focus();
-    await page.keyboard.type(sms.lastCodeFor(phone) ?? '');
-    await page.getByLabel('نام').fill('کاربر سنجش');
-    await page.getByRole('button', { name: 'ثبت' }).click();
+    await page.goto(service.url);
+    await signUpFromWelcome(page, service.sms, '09351234567');
     await page.locator('.exam-item').first().click({ timeout: 20_000 });
     await page.locator('.question-header__text').last().waitFor({ timeout: 20_000 });
     const cdp = await context.newCDPSession(page);
@@ -186,7 +135,6 @@ async function nextQuestionDelays(browser, cpuSlowdown) {
   } finally {
     await context.close();
     await service.close();
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -213,18 +161,9 @@ async function main() {
   );
   execFileSync('cp', ['-r', join(ROOT, 'public', 'assets'), bareOut]);
 
-  const app = await serveFolder(join(ROOT, 'dist'));
-  const bare = await serveFolder(bareOut);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const app = await startService(join(ROOT, 'dist'));
+  const bare = await startService(bareOut);
+  const browser = await launchChromium();
   const appTimes = [];
   const bareTimes = [];
   let firstScreen = [];
@@ -242,8 +181,8 @@ async function main() {
     slowMoves = await nextQuestionDelays(browser, CPU_SLOWDOWN);
   } finally {
     await browser.close();
-    app.server.close();
-    bare.server.close();
+    await app.close();
+    await bare.close();
     rmSync(bareOut, { recursive: true, force: true });
   }
 
@@ -257,7 +196,9 @@ async function main() {
   console.log(
     `bare React page image visible, median: ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );
-  console.log(`ratio: ${ratio.toFixed(2)} (target at most 1.5) ${ratio <= 1.5 ? 'MET' : 'MISSED'}`);
+  console.log(
+    `ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'MET' : 'MISSED'}`,
+  );
   const report = (label, files, withTarget) => {
     for (const { type, bytes, gzip } of sizes(files)) {
       const met = gzip <= 150 * 1024 ? 'MET' : 'MISSED';

@@ -3,7 +3,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme/fonts.css';
 import './theme/theme.css';
 
 export { mdTransitionAnimation } from '@ionic/core/components';
@@ -13,4 +12,3 @@ export { createRoot } from 'react-dom/client';
 export { RootScopeContext } from './core/bloc/root_scope_context';
 export { createRootScope, setup } from './locator';
 export { MyApp } from './my_app';
-export { prefetchScreensAfterSplash } from './signin_feature/presention/screen/screens_after_splash';

@@ -1,5 +1,6 @@
 import { watchForNewBuild } from './core/platform/offline_worker';
 import { configureServiceBase, resolveServiceBase } from './core/remote/service_address';
+import { prefetchScreensAfterSplash } from './signin_feature/presention/screen/screens_after_splash';
 import {
   bootLogoDrawn,
   markBootShown,
@@ -15,8 +16,9 @@ function showStartFailure(container: HTMLElement, message: string): void {
 }
 
 /**
- * index.html has drawn the splash logo already. Once its picture is in, loads the rest of the
- * app, fills the registry, builds the root scope and runs the app root inside it.
+ * index.html has drawn the splash logo already. Once its picture is in (until then it has the
+ * connection to itself), loads the rest of the app and what the next screens need, fills the
+ * registry, builds the root scope and runs the app root inside it.
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -32,8 +34,8 @@ async function main(): Promise<void> {
   markBootShown();
   watchForNewBuild();
   await bootLogoDrawn();
+  prefetchScreensAfterSplash();
   const app = await import('./app_parts');
-  app.prefetchScreensAfterSplash();
   // The page transition comes with the app rather than as a file fetched at the first move,
   // which a slow connection would make the user wait for.
   app.setupIonicReact({ mode: 'md', navAnimation: app.mdTransitionAnimation });

@@ -1,8 +1,11 @@
+import './fonts.css';
+
 /** One sample per face of the default family in fonts.css: weight and a character in its range. */
 const DEFAULT_FAMILY_FACES: readonly (readonly [weight: number, sample: string])[] = [
   [400, 'ب'],
   [700, 'ب'],
   [400, 'K'],
+  [700, 'K'],
 ];
 
 /**

@@ -13,13 +13,14 @@ export function loadWelcomeScreen(): Promise<ComponentType> {
 
 /**
  * Starts fetching what the screens after the splash need: their code, the pictures the welcome
- * screen opens with, and the fonts. Called as soon as the app's code is in, so that the
- * downloads overlap the drawing of the splash screen.
+ * screen opens with, and the default font. Called once the logo is drawn, beside the app's own
+ * code, so that the connection is never idle while the splash waits (the app's code alone
+ * would leave it idle while the browser runs it).
  */
 export function prefetchScreensAfterSplash(): void {
+  for (const picture of [MAIN_TOP_IMAGE, WELCOME_PICTURE]) new Image().src = picture;
   void loadWelcomeScreen();
   void loadHomeScreen();
-  for (const picture of [MAIN_TOP_IMAGE, WELCOME_PICTURE]) new Image().src = picture;
   loadFonts();
 }
 
