@@ -30,7 +30,7 @@ export async function bootLogoDrawn(): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Takes the page's own logo away once the app's splash screen shows the same one above it. */
+/** Takes the page's own logo away: the app's splash screen covered it, and has now moved on. */
 export function removeBootSplash(): void {
   document.getElementById(BOOT_SPLASH_ID)?.remove();
 }
