@@ -56,6 +56,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build_tools/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test_support/setup_tests.ts'],
+    // One throw-away PostgreSQL server for the service's tests over that store.
+    globalSetup: ['server/test_support/postgres_global_setup.ts'],
     restoreMocks: true,
   },
 });

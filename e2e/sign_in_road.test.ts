@@ -264,7 +264,7 @@ test('a stored token the service no longer accepts leads to the welcome screen',
   const { phone } = await signUpThroughScreens(page, service, {
     workerIndex: testInfo.workerIndex,
   });
-  service.revokeTokens(phone);
+  await service.revokeTokens(phone);
   await page.reload();
   await passSplash(page);
   await expect(visiblePage(page).getByRole('heading', { name: 'Kelmira' })).toBeVisible();

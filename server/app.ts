@@ -4,17 +4,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountRepository } from './accounts/account_repository';
 import { CodeDeliveryRepository } from './accounts/code_delivery_repository';
 import { BookmarkRepository } from './bookmarks/bookmark_repository';
-import { openDatabase } from './db/open_database';
+import { ChangeFeed } from './db/change_feed';
+import { openStore } from './db/open_store';
 import { neverStoreOtherReplies } from './http/cache_rules';
 import { parseMultipart } from './http/parse_multipart';
 import { FormBody } from './http/read_form';
 import { registerSecurityHeaders } from './http/security_headers';
 import { BankRepository } from './question_bank/bank_repository';
-import { importBankFile } from './question_bank/import_bank_file';
+import { seedSampleBank } from './question_bank/seed_sample_bank';
 import { ReportRepository } from './reports/report_repository';
 import { accountRoutes } from './routes/account_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
+import { healthRoutes } from './routes/health_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
 import type { ServiceContext } from './service_context';
@@ -33,38 +35,54 @@ export type BuildOptions = {
 
 const shippedBankDir = fileURLToPath(new URL('./bank', import.meta.url));
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The store and repositories this instance serves from (tests reach in through it). */
+    serviceContext: ServiceContext;
+  }
+}
+
 /**
- * Builds the service over its database (opened and migrated here, closed with the app) without
- * listening. An empty database gets the sample bank when the settings ask for it.
+ * Builds the service over its store (opened and migrated here, closed with the app) without
+ * listening. An empty store gets the sample bank when the settings ask for it.
  */
 export async function buildApp(
   settings: ServiceSettings,
   sms: SmsSender,
   { now = Date.now, bankDir = shippedBankDir }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(settings.dbPath);
+  const store = await openStore(settings.store);
   try {
-    const bank = new BankRepository(db);
-    const empty = bank.isEmpty();
-    if (!empty.ok) throw new Error(`cannot read ${settings.dbPath}: ${String(empty.error.cause)}`);
-    if (settings.seedSampleBank && empty.value) {
-      const loaded = importBankFile(bank, join(bankDir, 'sample_bank.json'));
-      if (!loaded.ok) throw new Error(`the sample bank was not loaded: ${loaded.error}`);
+    const changes = new ChangeFeed(store.db);
+    const bank = new BankRepository(store, changes);
+    if (settings.seedSampleBank) {
+      await seedSampleBank(bank, join(bankDir, 'sample_bank.json'), store.label);
     }
     const context: ServiceContext = {
       settings,
       sms,
       now,
+      store,
+      changes,
       bank,
-      accounts: new AccountRepository(db),
-      deliveries: new CodeDeliveryRepository(db),
-      bookmarks: new BookmarkRepository(db),
-      reports: new ReportRepository(db),
+      accounts: new AccountRepository(store, changes),
+      deliveries: new CodeDeliveryRepository(store),
+      bookmarks: new BookmarkRepository(store),
+      reports: new ReportRepository(store),
     };
 
     const app = Fastify({ logger: { level: 'warn' }, bodyLimit: maxBodyBytes });
+    app.decorate('serviceContext', context);
+    // A connection whose last answer ends after closing began would stay open for the whole
+    // keep-alive time and hold the close up: such connections are closed as they fall idle.
+    let sweep: NodeJS.Timeout | undefined;
+    app.addHook('preClose', (done) => {
+      sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+      done();
+    });
     app.addHook('onClose', async () => {
-      db.close();
+      clearInterval(sweep);
+      await store.close();
     });
     // Forms are small, so they are read whole; Fastify refuses a body over the limit with 413.
     app.addContentTypeParser(
@@ -92,6 +110,7 @@ export async function buildApp(
     app.setNotFoundHandler(async (_, reply) => reply.code(404).send({ error: 'not found' }));
     await registerSecurityHeaders(app, settings);
     neverStoreOtherReplies(app);
+    await app.register(healthRoutes(store));
     await app.register(accountRoutes(context));
     await app.register(catalogueRoutes(context));
     await app.register(bookmarkRoutes(context));
@@ -100,7 +119,7 @@ export async function buildApp(
     await app.ready();
     return app;
   } catch (error) {
-    if (db.open) db.close();
+    await store.close();
     throw error;
   }
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { questionMembers } from './question_bank/bank';
 import { exam, question } from './test_support/bank_fixture';
 import { type RunningService, startService } from './test_support/running_service';
+import { testStores } from './test_support/test_stores';
 
 const phone = '09121234567';
 
@@ -22,7 +22,7 @@ const awkward: [string, string][] = [
   ['LIKE wildcards and backslashes', "%_\\%' ESCAPE '\\"],
   ['a UNION in Persian', "٪' UNION SELECT token_hash FROM login_tokens --"],
   ['the word NULL', 'NULL'],
-  ['a NUL character and an emoji', 'پیش\u0000پس 🤰'],
+  ['an emoji', 'پیش پس 🤰'],
   ['10 KB of Persian text', persian],
 ];
 
@@ -32,10 +32,13 @@ afterEach(async () => {
   await service.close();
 });
 
-describe.each(awkward)('%s', (_, value) => {
+describe.each(
+  testStores.flatMap((store) => awkward.map(([name, value]) => ({ store, name, value }))),
+)('$name over $store.name', ({ store, value }) => {
   it('comes back unchanged from every bank member', async () => {
     const members = Object.fromEntries(questionMembers.map((name) => [name, value]));
     service = await startService({
+      store,
       bank: {
         exams: [exam({ id: value, name: value, description: value, numbers: '1', image: value })],
         questions: [
@@ -74,7 +77,7 @@ describe.each(awkward)('%s', (_, value) => {
   });
 
   it('comes back unchanged as a name, a category and a report', async () => {
-    service = await startService();
+    service = await startService({ store });
     const token = await service.signUp(phone, value);
     const record = (await (await service.post('signin.php', { token })).json()) as { name: string };
     expect(record.name).toBe(value);
@@ -95,14 +98,12 @@ describe.each(awkward)('%s', (_, value) => {
       token,
     );
     expect(await reported.text()).toBe('success');
-    const db = new Database(service.dbPath, { readonly: true });
-    const rows = db.prepare('SELECT exam_name, report FROM reports').all();
-    db.close();
+    const rows = await service.db.selectFrom('reports').select(['exam_name', 'report']).execute();
     expect(rows).toEqual([{ exam_name: value, report: value }]);
   });
 
   it('is refused, harmlessly, where a token, a number or a user is expected', async () => {
-    service = await startService();
+    service = await startService({ store });
     const token = await service.signUp(phone);
     expect(await (await service.post('signin.php', { token: value })).json()).toEqual({});
     const refusals = [
@@ -123,5 +124,38 @@ describe.each(awkward)('%s', (_, value) => {
     expect(
       ((await (await service.post('signin.php', { token })).json()) as { user: string }).user,
     ).toBe(phone);
+  });
+});
+
+describe.each(testStores)('a NUL character over $name', (store) => {
+  it('is refused with 400 in any field, and nothing is stored', async () => {
+    service = await startService({ store });
+    const token = await service.signUp(phone);
+    const nul = 'پیش\u0000پس';
+    const replies = [
+      await service.post('signin.php', { token: nul }),
+      await service.post('webservic.php', { code: '1234', phone: nul }),
+      await service.post('signup.php', { user: phone, name: nul }),
+      await service.post(
+        'insertsavequestion.php',
+        { username: phone, idquestion: '1', category: nul },
+        token,
+      ),
+      await service.post(
+        'insertreport.php',
+        { exam_name: nul, number: '1', user: phone, report: 'x' },
+        token,
+      ),
+      await service.post(
+        'insertreport.php',
+        { exam_name: 'زنان', number: '1', user: phone, report: nul },
+        token,
+      ),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([400, 400, 400, 400, 400, 400]);
+    expect(await service.db.selectFrom('bookmarks').selectAll().execute()).toEqual([]);
+    expect(await service.db.selectFrom('reports').selectAll().execute()).toEqual([]);
+    const names = await service.db.selectFrom('users').select('name').execute();
+    expect(names).toEqual([{ name: 'مریم احمدی' }]);
   });
 });

@@ -1,4 +1,8 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app';
+import { closeOnSignals } from './close_on_signals';
+import { serveWithWorkers } from './serve_with_workers';
+import { serviceAddress } from './service_address';
 import { readSettings, type ServiceSettings } from './settings';
 import { ConsoleSmsSender } from './sms/console_sms_sender';
 import { HttpSmsSender } from './sms/http_sms_sender';
@@ -17,19 +21,18 @@ function smsSender(settings: ServiceSettings): SmsSender {
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  if (cluster.isPrimary && settings.workers > 1) {
+    serveWithWorkers(settings);
+    return;
+  }
   const app = await buildApp(settings, smsSender(settings));
+  closeOnSignals(app);
   await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Question bank service: open http://${host}:${port}/`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
+  // With workers, the primary process announces the address once all of them listen.
+  if (cluster.isPrimary) {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+    console.log(`Question bank service: open ${serviceAddress(settings.host, port)}`);
   }
 }
 

@@ -7,7 +7,8 @@ describe('readSettings', () => {
     expect(readSettings({})).toEqual({
       host: '127.0.0.1',
       port: 8080,
-      dbPath: 'data/bank.sqlite',
+      store: { kind: 'sqlite', path: 'data/bank.sqlite' },
+      workers: 1,
       staticDir: 'dist',
       adminNumbers: [],
       smsSender: 'console',
@@ -28,6 +29,7 @@ describe('readSettings', () => {
         HOST: '0.0.0.0',
         PORT: '0',
         DB_PATH: '/var/lib/bank.sqlite',
+        WORKERS: '4',
         STATIC_DIR: 'build',
         ADMIN_NUMBERS: ' 09120000001 ,+09350000002,',
         SMS_SENDER: 'http',
@@ -43,7 +45,8 @@ describe('readSettings', () => {
     ).toEqual({
       host: '0.0.0.0',
       port: 0,
-      dbPath: '/var/lib/bank.sqlite',
+      store: { kind: 'sqlite', path: '/var/lib/bank.sqlite' },
+      workers: 4,
       staticDir: 'build',
       adminNumbers: ['09120000001', '+09350000002'],
       smsSender: 'http',
@@ -65,6 +68,19 @@ describe('readSettings', () => {
     expect(() => readSettings({ APP_SERVICE_URL: 'http://10.0.0.2:8080' })).toThrow(
       /APP_SERVICE_URL/,
     );
+  });
+
+  it('names a PostgreSQL store by DATABASE_URL, with the pool size', () => {
+    expect(
+      readSettings({ DATABASE_URL: 'postgresql://kelmira:pw@db.internal:5432/bank' }).store,
+    ).toEqual({
+      kind: 'postgres',
+      url: 'postgresql://kelmira:pw@db.internal:5432/bank',
+      poolSize: 10,
+    });
+    expect(
+      readSettings({ DATABASE_URL: 'postgres://db.internal/bank', DATABASE_POOL_SIZE: '25' }).store,
+    ).toEqual({ kind: 'postgres', url: 'postgres://db.internal/bank', poolSize: 25 });
   });
 
   it('allows a plain-http gateway on a loopback host only', () => {
@@ -92,6 +108,15 @@ describe('readSettings', () => {
     ['APP_SERVICE_URL', { APP_SERVICE_URL: 'https://bank.example.org/velora/' }],
     ['APP_SERVICE_URL', { APP_SERVICE_URL: 'bank.example.org' }],
     ['SEED_SAMPLE_BANK', { SEED_SAMPLE_BANK: 'yes' }],
+    ['WORKERS', { WORKERS: '0' }],
+    ['WORKERS', { WORKERS: 'four' }],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://db.internal/bank' }],
+    ['DATABASE_URL', { DATABASE_URL: 'db.internal/bank' }],
+    [
+      'DATABASE_POOL_SIZE',
+      { DATABASE_URL: 'postgres://db.internal/bank', DATABASE_POOL_SIZE: '0' },
+    ],
+    ['DB_PATH and DATABASE_URL', { DB_PATH: 'a.sqlite', DATABASE_URL: 'postgres://db/bank' }],
   ])('refuses a bad %s, naming it', (name, env) => {
     expect(() => readSettings(env)).toThrow(new RegExp(name));
   });
@@ -100,6 +125,12 @@ describe('readSettings', () => {
     expect(() => readSettings({ PORT: 'x', SEED_SAMPLE_BANK: 'maybe' })).toThrow(
       /^(?=[\s\S]*PORT)(?=[\s\S]*SEED_SAMPLE_BANK)/,
     );
+  });
+
+  it('never puts the database address, which may hold a password, in a message', () => {
+    expect(() =>
+      readSettings({ DATABASE_URL: 'mysql://kelmira:secret-word@db.internal/bank' }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('secret-word') }));
   });
 
   it('never puts the gateway key in a message', () => {

@@ -1,10 +1,16 @@
 import { isIP } from 'node:net';
 import { isMobileNumber } from './mobile_number';
 
+/** Where the service keeps its data: an SQLite file, or a PostgreSQL database shared by instances. */
+export type StoreSettings =
+  { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string; poolSize: number };
+
 export type ServiceSettings = {
   host: string;
   port: number;
-  dbPath: string;
+  store: StoreSettings;
+  /** Processes serving the one port on this machine. */
+  workers: number;
   /** The built web app, served at "/". */
   staticDir: string;
   /** Numbers whose account gets access "admin". */
@@ -91,10 +97,25 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     problems.push(`SEED_SAMPLE_BANK must be "true" or "false", got "${seed}"`);
   }
 
+  const databaseUrl = optional('DATABASE_URL');
+  const poolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
+    // The address may hold a password, so it is not repeated here.
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  if (databaseUrl !== undefined && optional('DB_PATH') !== undefined) {
+    problems.push('DB_PATH and DATABASE_URL are both set: name one store only');
+  }
+  const store: StoreSettings =
+    databaseUrl === undefined
+      ? { kind: 'sqlite', path: text('DB_PATH', 'data/bank.sqlite') }
+      : { kind: 'postgres', url: databaseUrl, poolSize };
+
   const settings: ServiceSettings = {
     host: text('HOST', '127.0.0.1'),
     port: integer('PORT', 8080, 0, 65535),
-    dbPath: text('DB_PATH', 'data/bank.sqlite'),
+    store,
+    workers: integer('WORKERS', 1, 1, 256),
     staticDir: text('STATIC_DIR', 'dist'),
     adminNumbers,
     smsSender: smsSender === 'http' ? 'http' : 'console',
@@ -119,6 +140,11 @@ function originOf(text: string): string | undefined {
     return undefined;
   }
   return url.origin;
+}
+
+function isPostgresUrl(text: string): boolean {
+  const url = parseUrl(text);
+  return url !== undefined && (url.protocol === 'postgres:' || url.protocol === 'postgresql:');
 }
 
 function isSecureOrLoopback(text: string): boolean {

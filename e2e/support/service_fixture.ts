@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app';
 import { readSettings } from '../../server/settings';
@@ -19,7 +18,7 @@ export interface RunningService {
   /** Starts again on the same address and database. */
   start(): Promise<void>;
   /** Forgets every sign-in token issued to the number, as if the service had withdrawn them. */
-  revokeTokens(phone: string): void;
+  revokeTokens(phone: string): Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -79,13 +78,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           await app.listen({ host: '127.0.0.1', port });
           running = true;
         },
-        revokeTokens(phone) {
-          const db = new Database(dbPath);
-          try {
-            db.prepare('DELETE FROM login_tokens WHERE phone = ?').run(phone);
-          } finally {
-            db.close();
-          }
+        // Through the running service's own store: a second connection to the file from this
+        // process could wait on the service's lock without letting it finish.
+        async revokeTokens(phone) {
+          const { store, changes } = app.serviceContext;
+          await store.db.deleteFrom('login_tokens').where('phone', '=', phone).execute();
+          changes.expire();
         },
       };
       await use(service);

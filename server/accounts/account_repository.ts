@@ -1,5 +1,6 @@
+import type { ChangeFeed } from '../db/change_feed';
 import { guard, type StorageFault } from '../db/guard';
-import type { Db } from '../db/open_database';
+import type { Store } from '../db/store';
 import { failure, type Result, success } from '../result';
 import { deliveryLifetimeMs } from './code_delivery_repository';
 import { hashLoginToken, newLoginToken } from './login_token';
@@ -10,74 +11,109 @@ const maxOwners = 10_000;
 
 /** Accounts and their sign-in tokens; a number registers only on the strength of a delivered code. */
 export class AccountRepository {
-  private readonly latestDelivery;
-  private readonly spendDelivery;
-  private readonly upsertUser;
-  private readonly insertToken;
-  private readonly accountOfToken;
-  private readonly signUpTransaction;
-  /** Token digest to the number it was issued to: tokens are only ever added, never reassigned. */
+  /** Token digest to the number it was issued to, while the tokens' change counter stays put. */
   private readonly owners = new Map<string, string>();
+  private ownersCounter: number | undefined;
 
-  constructor(db: Db) {
-    this.latestDelivery = db.prepare<[string, number], { id: number }>(
-      `SELECT id FROM code_deliveries
-        WHERE phone = ? AND delivered = 1 AND used = 0 AND requested_at > ?
-        ORDER BY requested_at DESC, id DESC LIMIT 1`,
-    );
-    this.spendDelivery = db.prepare<[number]>('UPDATE code_deliveries SET used = 1 WHERE id = ?');
-    this.upsertUser = db.prepare<[string, string, number]>(
-      `INSERT INTO users (phone, name, registered_at) VALUES (?, ?, ?)
-       ON CONFLICT (phone) DO UPDATE SET name = excluded.name`,
-    );
-    this.insertToken = db.prepare<[Buffer, string, number]>(
-      'INSERT INTO login_tokens (token_hash, phone, issued_at) VALUES (?, ?, ?)',
-    );
-    this.accountOfToken = db.prepare<[Buffer], Account>(
-      `SELECT users.phone AS phone, users.name AS name
-         FROM login_tokens JOIN users ON users.phone = login_tokens.phone
-        WHERE login_tokens.token_hash = ?`,
-    );
-    this.signUpTransaction = db.transaction(
-      (phone: string, name: string, now: number): Result<string, 'no-code'> => {
-        const delivery = this.latestDelivery.get(phone, now - deliveryLifetimeMs);
-        if (delivery === undefined) return failure('no-code');
-        this.spendDelivery.run(delivery.id);
-        this.upsertUser.run(phone, name, now);
-        const token = newLoginToken();
-        this.insertToken.run(hashLoginToken(token), phone, now);
-        return success(token);
-      },
-    );
-  }
+  constructor(
+    private readonly store: Store,
+    private readonly changes: ChangeFeed,
+  ) {}
 
   /**
    * Registers the number (or renames it) and issues a new token beside any older ones.
    * Spends one delivered code of the last ten minutes, in the same transaction.
    */
-  signUp(phone: string, name: string, now: number): Result<string, 'no-code' | StorageFault> {
-    return guard(() => this.signUpTransaction.immediate(phone, name, now));
+  signUp(
+    phone: string,
+    name: string,
+    now: number,
+  ): Promise<Result<string, 'no-code' | StorageFault>> {
+    return guard(() =>
+      this.store.serialized('codes', async (db) => {
+        const delivery = await db
+          .selectFrom('code_deliveries')
+          .select('id')
+          .where('phone', '=', phone)
+          .where('delivered', '=', 1)
+          .where('used', '=', 0)
+          .where('requested_at', '>', now - deliveryLifetimeMs)
+          .orderBy('requested_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst();
+        if (delivery === undefined) return failure('no-code' as const);
+        await db
+          .updateTable('code_deliveries')
+          .set({ used: 1 })
+          .where('id', '=', delivery.id)
+          .execute();
+        await db
+          .insertInto('users')
+          .values({ phone, name, registered_at: now })
+          .onConflict((conflict) => conflict.column('phone').doUpdateSet({ name }))
+          .execute();
+        const token = newLoginToken();
+        await db
+          .insertInto('login_tokens')
+          .values({ token_hash: hashLoginToken(token), phone, issued_at: now })
+          .execute();
+        return success(token);
+      }),
+    );
   }
 
   /**
-   * The number a token was issued to, or undefined. Known owners are kept in memory, since every
-   * per-user request asks (a token deleted from the database by hand stays valid until a restart).
+   * The number a token was issued to, or undefined. Every per-user request asks, so known owners
+   * are kept in memory until a token is deleted or changed anywhere (the tokens' change counter).
    */
-  ownerOf(token: string): Result<string | undefined, StorageFault> {
-    return guard(() => {
-      if (this.owners.size >= maxOwners) this.owners.clear();
-      const digest = hashLoginToken(token);
-      const key = digest.toString('base64');
-      const known = this.owners.get(key);
-      if (known !== undefined) return success(known);
-      const phone = this.accountOfToken.get(digest)?.phone;
-      if (phone !== undefined) this.owners.set(key, phone);
-      return success(phone);
+  async ownerOf(token: string): Promise<Result<string | undefined, StorageFault>> {
+    const counter = await this.changes.counter('tokens');
+    if (!counter.ok) return counter;
+    if (counter.value !== this.ownersCounter || this.owners.size >= maxOwners) {
+      this.owners.clear();
+      this.ownersCounter = counter.value;
+    }
+    const digest = hashLoginToken(token);
+    const key = digest.toString('base64');
+    const known = this.owners.get(key);
+    if (known !== undefined) return success(known);
+    return guard(async () => {
+      const row = await this.store.db
+        .selectFrom('login_tokens')
+        .select('phone')
+        .where('token_hash', '=', digest)
+        .executeTakeFirst();
+      // Kept only if no newer counter cleared the map while the row was being read.
+      if (row !== undefined && this.ownersCounter === counter.value)
+        this.owners.set(key, row.phone);
+      return success(row?.phone);
     });
   }
 
-  /** The account a token belongs to, or undefined for a token never issued. */
-  accountOf(token: string): Result<Account | undefined, StorageFault> {
-    return guard(() => success(this.accountOfToken.get(hashLoginToken(token))));
+  /** The account a token belongs to, or undefined for a token never issued (or withdrawn). */
+  accountOf(token: string): Promise<Result<Account | undefined, StorageFault>> {
+    return guard(async () =>
+      success(
+        await this.store.db
+          .selectFrom('login_tokens')
+          .innerJoin('users', 'users.phone', 'login_tokens.phone')
+          .select(['users.phone', 'users.name'])
+          .where('login_tokens.token_hash', '=', hashLoginToken(token))
+          .executeTakeFirst(),
+      ),
+    );
+  }
+
+  /** Withdraws one token; true when it existed. Every instance refuses it from then on. */
+  revoke(token: string): Promise<Result<boolean, StorageFault>> {
+    return guard(async () => {
+      const deleted = await this.store.db
+        .deleteFrom('login_tokens')
+        .where('token_hash', '=', hashLoginToken(token))
+        .executeTakeFirst();
+      this.changes.expire();
+      return success(deleted.numDeletedRows > 0n);
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { guard, type StorageFault } from '../db/guard';
-import type { Db } from '../db/open_database';
+import type { Store } from '../db/store';
 import { failure, type Result, success } from '../result';
 
 export type CodeLimits = { perNumber: number; perAddress: number; windowMs: number };
@@ -14,63 +14,57 @@ export const deliveryLifetimeMs = 10 * 60 * 1000;
  * its number register once (spent by the account repository).
  */
 export class CodeDeliveryRepository {
-  private readonly countForNumber;
-  private readonly countForAddress;
-  private readonly insert;
-  private readonly markDelivered;
-  private readonly prune;
-  private readonly reserveTransaction;
-
-  constructor(db: Db) {
-    this.countForNumber = db.prepare<[string, number], { n: number }>(
-      'SELECT count(*) AS n FROM code_deliveries WHERE phone = ? AND requested_at > ?',
-    );
-    this.countForAddress = db.prepare<[string, number], { n: number }>(
-      'SELECT count(*) AS n FROM code_deliveries WHERE address = ? AND requested_at > ?',
-    );
-    this.insert = db.prepare<[string, string, number]>(
-      'INSERT INTO code_deliveries (phone, address, requested_at) VALUES (?, ?, ?)',
-    );
-    this.markDelivered = db.prepare<[number]>(
-      'UPDATE code_deliveries SET delivered = 1 WHERE id = ?',
-    );
-    this.prune = db.prepare<[number]>('DELETE FROM code_deliveries WHERE requested_at <= ?');
-    this.reserveTransaction = db.transaction(
-      (
-        phone: string,
-        address: string,
-        now: number,
-        limits: CodeLimits,
-      ): Result<number, DeliveryRefusal> => {
-        // Rows past both the rate window and a code's lifetime matter no more.
-        this.prune.run(now - Math.max(limits.windowMs, deliveryLifetimeMs));
-        const since = now - limits.windowMs;
-        if ((this.countForNumber.get(phone, since)?.n ?? 0) >= limits.perNumber)
-          return failure('number-limit');
-        if ((this.countForAddress.get(address, since)?.n ?? 0) >= limits.perAddress)
-          return failure('address-limit');
-        return success(Number(this.insert.run(phone, address, now).lastInsertRowid));
-      },
-    );
-  }
+  constructor(private readonly store: Store) {}
 
   /**
    * Counts a send attempt against the limits before the text goes out, so a burst of
-   * requests cannot all pass the check while their sends are still under way.
+   * requests (to any instance) cannot all pass the check while their sends are under way.
    */
   reserve(
     phone: string,
     address: string,
     now: number,
     limits: CodeLimits,
-  ): Result<number, DeliveryRefusal | StorageFault> {
-    return guard(() => this.reserveTransaction.immediate(phone, address, now, limits));
+  ): Promise<Result<number, DeliveryRefusal | StorageFault>> {
+    return guard(() =>
+      this.store.serialized('codes', async (db) => {
+        // Rows past both the rate window and a code's lifetime matter no more.
+        await db
+          .deleteFrom('code_deliveries')
+          .where('requested_at', '<=', now - Math.max(limits.windowMs, deliveryLifetimeMs))
+          .execute();
+        const since = now - limits.windowMs;
+        const sent = async (column: 'phone' | 'address', value: string) =>
+          (
+            await db
+              .selectFrom('code_deliveries')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where(column, '=', value)
+              .where('requested_at', '>', since)
+              .executeTakeFirstOrThrow()
+          ).n;
+        if ((await sent('phone', phone)) >= limits.perNumber)
+          return failure('number-limit' as const);
+        if ((await sent('address', address)) >= limits.perAddress)
+          return failure('address-limit' as const);
+        const row = await db
+          .insertInto('code_deliveries')
+          .values({ phone, address, requested_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return success(row.id);
+      }),
+    );
   }
 
   /** Records that the gateway took the text; only then may the number register. */
-  delivered(id: number): Result<void, StorageFault> {
-    return guard(() => {
-      this.markDelivered.run(id);
+  delivered(id: number): Promise<Result<void, StorageFault>> {
+    return guard(async () => {
+      await this.store.db
+        .updateTable('code_deliveries')
+        .set({ delivered: 1 })
+        .where('id', '=', id)
+        .execute();
       return success(undefined);
     });
   }

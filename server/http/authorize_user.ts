@@ -11,14 +11,14 @@ const unauthorized: Refusal = {
 };
 
 /** Passes only a request whose bearer token was issued to the user it names. */
-export function authorizeUser(
+export async function authorizeUser(
   accounts: AccountRepository,
   request: FastifyRequest,
   user: string,
-): Result<void, Refusal | StorageFault> {
+): Promise<Result<void, Refusal | StorageFault>> {
   const token = bearerToken(request);
   if (token === undefined) return failure(unauthorized);
-  const owner = accounts.ownerOf(token);
+  const owner = await accounts.ownerOf(token);
   if (!owner.ok) return owner;
   if (owner.value !== user) return failure(unauthorized);
   return success(undefined);

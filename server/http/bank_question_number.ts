@@ -5,14 +5,14 @@ import { questionNumber } from './question_number';
 import type { Refusal } from './send_fault';
 
 /** A question number sent as decimal digits that the stored bank holds; 404 when it does not. */
-export function bankQuestionNumber(
+export async function bankQuestionNumber(
   bank: BankRepository,
   text: string,
   field: string,
-): Result<number, Refusal | StorageFault> {
+): Promise<Result<number, Refusal | StorageFault>> {
   const number = questionNumber(text, field);
   if (!number.ok) return number;
-  const question = bank.question(number.value);
+  const question = await bank.question(number.value);
   if (!question.ok) return question;
   if (question.value === undefined) return failure({ status: 404, reason: `no question ${text}` });
   return success(number.value);

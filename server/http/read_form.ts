@@ -22,6 +22,9 @@ export function readForm<K extends string>(
   for (const name of names) {
     const value = body.fields.value.get(name);
     if (value === undefined) return failure({ status: 400, reason: `missing field "${name}"` });
+    // No text the app sends holds one, and PostgreSQL cannot keep one in text.
+    if (value.includes('\u0000'))
+      return failure({ status: 400, reason: `field "${name}" holds a NUL character` });
     fields[name] = value;
   }
   return success(fields);

@@ -1,74 +1,95 @@
+import type { Kysely } from 'kysely';
+import type { ChangeFeed } from '../db/change_feed';
+import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
-import type { Db } from '../db/open_database';
+import type { Store } from '../db/store';
 import { type Result, success } from '../result';
 import type { Bank, BankExam, BankQuestion } from './bank';
 
+/** Rows per insert statement: well under either database's limit on bound values. */
+const rowsPerInsert = 500;
+
 /** The catalogue and the numbered question list, as stored. */
 export class BankRepository {
-  private readonly examsInOrder;
-  private readonly questionByNumber;
-  private readonly anyQuestion;
-  private readonly replaceAll;
-  private readonly dataVersion;
-  private replacements = 0;
+  constructor(
+    private readonly store: Store,
+    private readonly changes: ChangeFeed,
+  ) {}
 
-  constructor(db: Db) {
-    this.examsInOrder = db.prepare<[], BankExam>(
-      'SELECT id, name, description, numbers, image FROM exams ORDER BY position',
-    );
-    this.questionByNumber = db.prepare<[number], BankQuestion>(
-      `SELECT number, question, opt1, opt2, opt3, opt4, answer, category, voice, like_question,
-              description, repetitive, difficulty, chapter, rep_chapter
-         FROM questions WHERE number = ?`,
-    );
-    this.anyQuestion = db.prepare<[], { found: number }>(
-      'SELECT 1 AS found FROM questions UNION ALL SELECT 1 FROM exams LIMIT 1',
-    );
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    const deleteExams = db.prepare('DELETE FROM exams');
-    const deleteQuestions = db.prepare('DELETE FROM questions');
-    const insertExam = db.prepare<[number, string, string, string, string, string]>(
-      'INSERT INTO exams (position, id, name, description, numbers, image) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insertQuestion = db.prepare<BankQuestion>(
-      `INSERT INTO questions (number, question, opt1, opt2, opt3, opt4, answer, category, voice,
-                              like_question, description, repetitive, difficulty, chapter, rep_chapter)
-       VALUES (@number, @question, @opt1, @opt2, @opt3, @opt4, @answer, @category, @voice,
-               @like_question, @description, @repetitive, @difficulty, @chapter, @rep_chapter)`,
-    );
-    this.replaceAll = db.transaction((bank: Bank) => {
-      deleteExams.run();
-      deleteQuestions.run();
-      bank.exams.forEach((exam, position) => {
-        insertExam.run(position, exam.id, exam.name, exam.description, exam.numbers, exam.image);
-      });
-      for (const question of bank.questions) insertQuestion.run(question);
-    });
-  }
-
-  isEmpty(): Result<boolean, StorageFault> {
-    return guard(() => success(this.anyQuestion.get() === undefined));
+  isEmpty(): Promise<Result<boolean, StorageFault>> {
+    return guard(async () => success(await holdsNothing(this.store.db)));
   }
 
   /** Swaps the whole bank in one transaction: readers see the old bank or the new, never a mix. */
-  replace(bank: Bank): Result<void, StorageFault> {
-    return guard(() => {
-      this.replaceAll.immediate(bank);
-      this.replacements++;
+  replace(bank: Bank): Promise<Result<void, StorageFault>> {
+    return guard(async () => {
+      await this.store.serialized('bank', (db) => write(db, bank));
+      this.changes.expire();
       return success(undefined);
     });
   }
 
-  /** A mark that changes whenever the stored bank may have changed, here or in another process. */
-  revision(): Result<string, StorageFault> {
-    return guard(() => success(`${this.dataVersion.get()}:${this.replacements}`));
+  /**
+   * Stores the bank only if none is stored yet; false when one was. Instances starting together
+   * over an empty database take turns, so exactly one of them fills it.
+   */
+  fill(bank: Bank): Promise<Result<boolean, StorageFault>> {
+    return guard(async () => {
+      const filled = await this.store.serialized('bank', async (db) => {
+        if (!(await holdsNothing(db))) return false;
+        await write(db, bank);
+        return true;
+      });
+      this.changes.expire();
+      return success(filled);
+    });
   }
 
-  exams(): Result<BankExam[], StorageFault> {
-    return guard(() => success(this.examsInOrder.all()));
+  exams(): Promise<Result<BankExam[], StorageFault>> {
+    return guard(async () =>
+      success(
+        await this.store.db
+          .selectFrom('exams')
+          .select(['id', 'name', 'description', 'numbers', 'image'])
+          .orderBy('position')
+          .execute(),
+      ),
+    );
   }
 
-  question(number: number): Result<BankQuestion | undefined, StorageFault> {
-    return guard(() => success(this.questionByNumber.get(number)));
+  question(number: number): Promise<Result<BankQuestion | undefined, StorageFault>> {
+    return guard(async () =>
+      success(
+        await this.store.db
+          .selectFrom('questions')
+          .selectAll()
+          .where('number', '=', number)
+          .executeTakeFirst(),
+      ),
+    );
+  }
+}
+
+async function holdsNothing(db: Kysely<DatabaseSchema>): Promise<boolean> {
+  const question = await db.selectFrom('questions').select('number').limit(1).executeTakeFirst();
+  if (question !== undefined) return false;
+  const exam = await db.selectFrom('exams').select('position').limit(1).executeTakeFirst();
+  return exam === undefined;
+}
+
+async function write(db: Kysely<DatabaseSchema>, bank: Bank): Promise<void> {
+  await db.deleteFrom('exams').execute();
+  await db.deleteFrom('questions').execute();
+  if (bank.exams.length > 0) {
+    await db
+      .insertInto('exams')
+      .values(bank.exams.map((exam, position) => ({ position, ...exam })))
+      .execute();
+  }
+  for (let at = 0; at < bank.questions.length; at += rowsPerInsert) {
+    await db
+      .insertInto('questions')
+      .values(bank.questions.slice(at, at + rowsPerInsert))
+      .execute();
   }
 }

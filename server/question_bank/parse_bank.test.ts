@@ -57,6 +57,14 @@ describe('parseBank', () => {
       /number 2 is already used on line 7/,
     ],
     [
+      'a NUL character in a text',
+      withQuestion(1, (q) => {
+        q.description = 'شرح\u0000پاسخ';
+      }),
+      7,
+      /"description" holds a NUL character/,
+    ],
+    [
       'a member that is a JSON number',
       withQuestion(1, (q) => {
         q.answer = 2;

@@ -142,6 +142,9 @@ function readMembers<K extends string>(
     const node = fields[name];
     const rule = rules[name];
     if (node.kind !== 'string') refuse(node.line, `${what}: "${name}" must be a JSON string`);
+    // PostgreSQL cannot keep one in text, so neither store takes it.
+    if (node.value.includes('\u0000'))
+      refuse(node.line, `${what}: "${name}" holds a NUL character`);
     if (!rule.test(node.value))
       refuse(node.line, `${what}: "${name}" must be ${rule.wanted}, got "${clip(node.value)}"`);
     values[name] = node.value;

@@ -1,3 +1,4 @@
+import type { ChangeFeed } from '../db/change_feed';
 import type { StorageFault } from '../db/guard';
 import { type Result, success } from '../result';
 import type { BankQuestion } from './bank';
@@ -12,22 +13,25 @@ const excitedFalse = Buffer.from('"false"');
 
 /**
  * The getquestion.php reply as bytes, in the member order the app's table gives. Questions are
- * read and encoded once and kept until the stored bank changes; reading and re-encoding long
- * Persian texts on every request was most of the cost of answering one.
+ * read and encoded once and kept until the stored bank changes (the bank's change counter moves);
+ * reading and re-encoding long Persian texts on every request was most of the cost of answering one.
  */
 export class QuestionReplyCache {
   private readonly pieces = new Map<number, Pieces>();
-  private revision: string | undefined;
+  private counter: number | undefined;
 
-  constructor(private readonly bank: BankRepository) {}
+  constructor(
+    private readonly bank: BankRepository,
+    private readonly changes: ChangeFeed,
+  ) {}
 
   /** The reply for a question, undefined when the bank has no such number. */
-  reply(
+  async reply(
     number: number,
     origin: string,
     excited: boolean,
-  ): Result<Buffer | undefined, StorageFault> {
-    const found = this.lookup(number);
+  ): Promise<Result<Buffer | undefined, StorageFault>> {
+    const found = await this.lookup(number);
     if (!found.ok) return found;
     if (found.value === undefined) return success(undefined);
     const { head, voicePath, middle, tail } = found.value;
@@ -37,21 +41,24 @@ export class QuestionReplyCache {
     return success(Buffer.concat(parts));
   }
 
-  private lookup(number: number): Result<Pieces | undefined, StorageFault> {
-    const revision = this.bank.revision();
-    if (!revision.ok) return revision;
-    if (revision.value !== this.revision) {
+  private async lookup(number: number): Promise<Result<Pieces | undefined, StorageFault>> {
+    const counter = await this.changes.counter('bank');
+    if (!counter.ok) return counter;
+    if (counter.value !== this.counter) {
       this.pieces.clear();
-      this.revision = revision.value;
+      this.counter = counter.value;
     }
     const cached = this.pieces.get(number);
     if (cached !== undefined) return success(cached);
-    const question = this.bank.question(number);
+    const question = await this.bank.question(number);
     if (!question.ok) return question;
     if (question.value === undefined) return success(undefined);
     const encoded = encode(question.value);
-    if (this.pieces.size >= maxEntries) this.pieces.clear();
-    this.pieces.set(number, encoded);
+    // Kept only if no newer counter cleared the cache while the question was being read.
+    if (this.counter === counter.value) {
+      if (this.pieces.size >= maxEntries) this.pieces.clear();
+      this.pieces.set(number, encoded);
+    }
     return success(encoded);
   }
 }

@@ -1,22 +1,25 @@
 import { guard, type StorageFault } from '../db/guard';
-import type { Db } from '../db/open_database';
+import type { Store } from '../db/store';
 import { type Result, success } from '../result';
 
 export type Report = { phone: string; examName: string; number: string; report: string };
 
 /** Problems users report with questions, kept for the authors. */
 export class ReportRepository {
-  private readonly insert;
+  constructor(private readonly store: Store) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare<[string, string, string, string, number]>(
-      'INSERT INTO reports (phone, exam_name, number, report, received_at) VALUES (?, ?, ?, ?, ?)',
-    );
-  }
-
-  add(report: Report, now: number): Result<void, StorageFault> {
-    return guard(() => {
-      this.insert.run(report.phone, report.examName, report.number, report.report, now);
+  add(report: Report, now: number): Promise<Result<void, StorageFault>> {
+    return guard(async () => {
+      await this.store.db
+        .insertInto('reports')
+        .values({
+          phone: report.phone,
+          exam_name: report.examName,
+          number: report.number,
+          report: report.report,
+          received_at: now,
+        })
+        .execute();
       return success(undefined);
     });
   }

@@ -1,226 +1,232 @@
 // @vitest-environment node
 
 import { createHash } from 'node:crypto';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySmsSender } from '../sms/memory_sms_sender';
 import { type RunningService, startService } from '../test_support/running_service';
+import { testStores } from '../test_support/test_stores';
 
 const sent = 'ارسال موفق بود';
 const phone = '09121234567';
 
 let service: RunningService;
 
-afterEach(async () => {
-  await service.close();
-});
+describe.each(testStores)('over $name', (store) => {
+  afterEach(async () => {
+    await service.close();
+  });
 
-describe('webservic.php', () => {
-  beforeEach(async () => {
-    service = await startService({
-      env: { CODE_RATE_PER_NUMBER: '2', CODE_RATE_PER_ADDRESS: '3' },
+  describe('webservic.php', () => {
+    beforeEach(async () => {
+      service = await startService({
+        store,
+        env: { CODE_RATE_PER_NUMBER: '2', CODE_RATE_PER_ADDRESS: '3' },
+      });
+    });
+
+    it('texts the code to the number and answers the success status', async () => {
+      const reply = await service.post('webservic.php', { code: '4821', phone: '+09121234567' });
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toEqual({ status: sent });
+      expect(service.sms.lastCodeFor('+09121234567')).toBe('4821');
+    });
+
+    it.each([
+      ['a number without the leading 09', { code: '4821', phone: '9121234567' }],
+      ['a number with a blank', { code: '4821', phone: '0912 1234567' }],
+      ['a number one digit short', { code: '4821', phone: '0912123456' }],
+      ['a three-digit code', { code: '482', phone }],
+      ['a five-digit code', { code: '48210', phone }],
+      ['a code in Persian digits', { code: '۴۸۲۱', phone }],
+    ])('refuses %s with another status text and sends nothing', async (_, fields) => {
+      const reply = await service.post('webservic.php', fields);
+      expect(reply.status).toBe(400);
+      const body = (await reply.json()) as { status: unknown };
+      expect(typeof body.status).toBe('string');
+      expect(body.status).not.toBe(sent);
+      expect(service.sms.messages).toEqual([]);
+    });
+
+    it('refuses a form without the phone', async () => {
+      const reply = await service.post('webservic.php', { code: '4821' });
+      expect(reply.status).toBe(400);
+      expect(service.sms.messages).toEqual([]);
+    });
+
+    it('limits sends per number within the window, and again allows them after it', async () => {
+      for (const code of ['1111', '2222']) {
+        expect((await service.post('webservic.php', { code, phone })).status).toBe(200);
+      }
+      const refused = await service.post('webservic.php', { code: '3333', phone });
+      expect(refused.status).toBe(429);
+      expect(((await refused.json()) as { status: string }).status).not.toBe(sent);
+      expect(service.sms.lastCodeFor(phone)).toBe('2222');
+
+      service.advance(3600 * 1000 + 1);
+      expect((await service.post('webservic.php', { code: '4444', phone })).status).toBe(200);
+    });
+
+    it('forgets deliveries once they are past both the rate window and a code’s lifetime', async () => {
+      for (const code of ['1111', '2222']) await service.post('webservic.php', { code, phone });
+      service.advance(3600 * 1000 + 1);
+      await service.post('webservic.php', { code: '3333', phone: '09120000001' });
+      const rows = await service.db.selectFrom('code_deliveries').select('phone').execute();
+      expect(rows).toEqual([{ phone: '09120000001' }]);
+    });
+
+    it('limits sends per client address across numbers', async () => {
+      for (const number of ['09120000001', '09120000002', '09120000003']) {
+        expect((await service.post('webservic.php', { code: '1111', phone: number })).status).toBe(
+          200,
+        );
+      }
+      expect(
+        (await service.post('webservic.php', { code: '1111', phone: '09120000004' })).status,
+      ).toBe(429);
+      expect(service.sms.messages.map((message) => message.phone)).not.toContain('09120000004');
+    });
+
+    it('lets no more concurrent requests through than the limit', async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () => service.post('webservic.php', { code: '1111', phone })),
+      );
+      expect(replies.filter((reply) => reply.status === 200)).toHaveLength(2);
+      expect(service.sms.messages).toHaveLength(2);
     });
   });
 
-  it('texts the code to the number and answers the success status', async () => {
-    const reply = await service.post('webservic.php', { code: '4821', phone: '+09121234567' });
-    expect(reply.status).toBe(200);
-    expect(await reply.json()).toEqual({ status: sent });
-    expect(service.sms.lastCodeFor('+09121234567')).toBe('4821');
+  describe('webservic.php with a failing text-message gateway', () => {
+    it('answers another status text, and the number cannot register on it', async () => {
+      class FailingSender extends MemorySmsSender {
+        override async send(): Promise<void> {
+          throw new Error('gateway down');
+        }
+      }
+      service = await startService({ store, sms: new FailingSender() });
+      const reply = await service.post('webservic.php', { code: '1111', phone });
+      expect(reply.status).toBe(502);
+      expect(((await reply.json()) as { status: string }).status).not.toBe(sent);
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
+    });
   });
 
-  it.each([
-    ['a number without the leading 09', { code: '4821', phone: '9121234567' }],
-    ['a number with a blank', { code: '4821', phone: '0912 1234567' }],
-    ['a number one digit short', { code: '4821', phone: '0912123456' }],
-    ['a three-digit code', { code: '482', phone }],
-    ['a five-digit code', { code: '48210', phone }],
-    ['a code in Persian digits', { code: '۴۸۲۱', phone }],
-  ])('refuses %s with another status text and sends nothing', async (_, fields) => {
-    const reply = await service.post('webservic.php', fields);
-    expect(reply.status).toBe(400);
-    const body = (await reply.json()) as { status: unknown };
-    expect(typeof body.status).toBe('string');
-    expect(body.status).not.toBe(sent);
-    expect(service.sms.messages).toEqual([]);
-  });
+  describe('signup.php and signin.php', () => {
+    beforeEach(async () => {
+      service = await startService({ store, env: { ADMIN_NUMBERS: '09120000009, 09350000000' } });
+    });
 
-  it('refuses a form without the phone', async () => {
-    const reply = await service.post('webservic.php', { code: '4821' });
-    expect(reply.status).toBe(400);
-    expect(service.sms.messages).toEqual([]);
-  });
-
-  it('limits sends per number within the window, and again allows them after it', async () => {
-    for (const code of ['1111', '2222']) {
-      expect((await service.post('webservic.php', { code, phone })).status).toBe(200);
-    }
-    const refused = await service.post('webservic.php', { code: '3333', phone });
-    expect(refused.status).toBe(429);
-    expect(((await refused.json()) as { status: string }).status).not.toBe(sent);
-    expect(service.sms.lastCodeFor(phone)).toBe('2222');
-
-    service.advance(3600 * 1000 + 1);
-    expect((await service.post('webservic.php', { code: '4444', phone })).status).toBe(200);
-  });
-
-  it('forgets deliveries once they are past both the rate window and a code’s lifetime', async () => {
-    for (const code of ['1111', '2222']) await service.post('webservic.php', { code, phone });
-    service.advance(3600 * 1000 + 1);
-    await service.post('webservic.php', { code: '3333', phone: '09120000001' });
-    const db = new Database(service.dbPath, { readonly: true });
-    const rows = db.prepare('SELECT phone FROM code_deliveries').all();
-    db.close();
-    expect(rows).toEqual([{ phone: '09120000001' }]);
-  });
-
-  it('limits sends per client address across numbers', async () => {
-    for (const number of ['09120000001', '09120000002', '09120000003']) {
-      expect((await service.post('webservic.php', { code: '1111', phone: number })).status).toBe(
+    const sendCode = async (number: string) => {
+      expect((await service.post('webservic.php', { code: '5555', phone: number })).status).toBe(
         200,
       );
-    }
-    expect(
-      (await service.post('webservic.php', { code: '1111', phone: '09120000004' })).status,
-    ).toBe(429);
-    expect(service.sms.messages.map((message) => message.phone)).not.toContain('09120000004');
-  });
+    };
 
-  it('lets no more concurrent requests through than the limit', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 10 }, () => service.post('webservic.php', { code: '1111', phone })),
-    );
-    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(2);
-    expect(service.sms.messages).toHaveLength(2);
-  });
-});
+    it('registers a number that was sent a code and signs in with the token it returns', async () => {
+      await sendCode(phone);
+      const reply = await service.post('signup.php', { user: phone, name: 'مریم احمدی' });
+      expect(reply.status).toBe(200);
+      const record = (await reply.json()) as Record<string, string>;
+      expect(record).toEqual({
+        name: 'مریم احمدی',
+        login_token: expect.any(String),
+        user: phone,
+        access: 'user',
+      });
+      expect(record.login_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-describe('webservic.php with a failing text-message gateway', () => {
-  it('answers another status text, and the number cannot register on it', async () => {
-    class FailingSender extends MemorySmsSender {
-      override async send(): Promise<void> {
-        throw new Error('gateway down');
-      }
-    }
-    service = await startService({ sms: new FailingSender() });
-    const reply = await service.post('webservic.php', { code: '1111', phone });
-    expect(reply.status).toBe(502);
-    expect(((await reply.json()) as { status: string }).status).not.toBe(sent);
-    expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
-  });
-});
-
-describe('signup.php and signin.php', () => {
-  beforeEach(async () => {
-    service = await startService({ env: { ADMIN_NUMBERS: '09120000009, 09350000000' } });
-  });
-
-  const sendCode = async (number: string) => {
-    expect((await service.post('webservic.php', { code: '5555', phone: number })).status).toBe(200);
-  };
-
-  it('registers a number that was sent a code and signs in with the token it returns', async () => {
-    await sendCode(phone);
-    const reply = await service.post('signup.php', { user: phone, name: 'مریم احمدی' });
-    expect(reply.status).toBe(200);
-    const record = (await reply.json()) as Record<string, string>;
-    expect(record).toEqual({
-      name: 'مریم احمدی',
-      login_token: expect.any(String),
-      user: phone,
-      access: 'user',
+      const signIn = await service.post('signin.php', { token: record.login_token ?? '' });
+      expect(signIn.status).toBe(200);
+      expect(await signIn.json()).toEqual(record);
     });
-    expect(record.login_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-    const signIn = await service.post('signin.php', { token: record.login_token ?? '' });
-    expect(signIn.status).toBe(200);
-    expect(await signIn.json()).toEqual(record);
-  });
+    it('gives access "admin" to the numbers in the setting', async () => {
+      await sendCode('09350000000');
+      const reply = await service.post('signup.php', { user: '09350000000', name: 'مدیر' });
+      expect(((await reply.json()) as { access: string }).access).toBe('admin');
+    });
 
-  it('gives access "admin" to the numbers in the setting', async () => {
-    await sendCode('09350000000');
-    const reply = await service.post('signup.php', { user: '09350000000', name: 'مدیر' });
-    expect(((await reply.json()) as { access: string }).access).toBe('admin');
-  });
+    it('accepts an empty name unchanged', async () => {
+      await sendCode(phone);
+      const reply = await service.post('signup.php', { user: phone, name: '' });
+      expect(reply.status).toBe(200);
+      expect(((await reply.json()) as { name: string }).name).toBe('');
+    });
 
-  it('accepts an empty name unchanged', async () => {
-    await sendCode(phone);
-    const reply = await service.post('signup.php', { user: phone, name: '' });
-    expect(reply.status).toBe(200);
-    expect(((await reply.json()) as { name: string }).name).toBe('');
-  });
+    it('answers an unknown token with the empty record', async () => {
+      const reply = await service.post('signin.php', { token: 'never-issued' });
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toEqual({});
+    });
 
-  it('answers an unknown token with the empty record', async () => {
-    const reply = await service.post('signin.php', { token: 'never-issued' });
-    expect(reply.status).toBe(200);
-    expect(await reply.json()).toEqual({});
-  });
+    it.each([
+      ['a signin form without the token', 'signin.php', {}],
+      ['a signup form without the name', 'signup.php', { user: phone }],
+      ['a signup form without the user', 'signup.php', { name: 'نام' }],
+      ['a signup user that is not a mobile number', 'signup.php', { user: 'admin', name: 'نام' }],
+    ])('refuses %s', async (_, endpoint, fields) => {
+      await sendCode(phone);
+      const reply = await service.post(endpoint, fields);
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({ error: expect.any(String) });
+    });
 
-  it.each([
-    ['a signin form without the token', 'signin.php', {}],
-    ['a signup form without the name', 'signup.php', { user: phone }],
-    ['a signup form without the user', 'signup.php', { name: 'نام' }],
-    ['a signup user that is not a mobile number', 'signup.php', { user: 'admin', name: 'نام' }],
-  ])('refuses %s', async (_, endpoint, fields) => {
-    await sendCode(phone);
-    const reply = await service.post(endpoint, fields);
-    expect(reply.status).toBe(400);
-    expect(await reply.json()).toEqual({ error: expect.any(String) });
-  });
+    it('refuses a number that was never sent a code', async () => {
+      const reply = await service.post('signup.php', { user: phone, name: 'نام' });
+      expect(reply.status).toBe(403);
+      expect(await reply.json()).toEqual({ error: expect.any(String) });
+    });
 
-  it('refuses a number that was never sent a code', async () => {
-    const reply = await service.post('signup.php', { user: phone, name: 'نام' });
-    expect(reply.status).toBe(403);
-    expect(await reply.json()).toEqual({ error: expect.any(String) });
-  });
+    it('refuses a code sent to another spelling of the number', async () => {
+      await sendCode('+09121234567');
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
+    });
 
-  it('refuses a code sent to another spelling of the number', async () => {
-    await sendCode('+09121234567');
-    expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
-  });
+    it('lets one delivery register only once', async () => {
+      await sendCode(phone);
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(200);
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
+    });
 
-  it('lets one delivery register only once', async () => {
-    await sendCode(phone);
-    expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(200);
-    expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
-  });
+    it('refuses a delivery older than ten minutes', async () => {
+      await sendCode(phone);
+      service.advance(10 * 60 * 1000 + 1);
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
+    });
 
-  it('refuses a delivery older than ten minutes', async () => {
-    await sendCode(phone);
-    service.advance(10 * 60 * 1000 + 1);
-    expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
-  });
+    it('accepts a delivery just inside ten minutes', async () => {
+      await sendCode(phone);
+      service.advance(10 * 60 * 1000 - 1000);
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(200);
+    });
 
-  it('accepts a delivery just inside ten minutes', async () => {
-    await sendCode(phone);
-    service.advance(10 * 60 * 1000 - 1000);
-    expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(200);
-  });
+    it('gives a number registered again a new token and the new name, keeping the old token valid', async () => {
+      const first = await service.signUp(phone, 'نام اول');
+      const second = await service.signUp(phone, 'نام دوم');
+      expect(second).not.toBe(first);
+      for (const token of [first, second]) {
+        const record = (await (await service.post('signin.php', { token })).json()) as Record<
+          string,
+          string
+        >;
+        expect(record).toEqual({
+          name: 'نام دوم',
+          login_token: token,
+          user: phone,
+          access: 'user',
+        });
+      }
+    });
 
-  it('gives a number registered again a new token and the new name, keeping the old token valid', async () => {
-    const first = await service.signUp(phone, 'نام اول');
-    const second = await service.signUp(phone, 'نام دوم');
-    expect(second).not.toBe(first);
-    for (const token of [first, second]) {
-      const record = (await (await service.post('signin.php', { token })).json()) as Record<
-        string,
-        string
-      >;
-      expect(record).toEqual({ name: 'نام دوم', login_token: token, user: phone, access: 'user' });
-    }
-  });
-
-  it('stores tokens only as digests', async () => {
-    const token = await service.signUp(phone);
-    const db = new Database(service.dbPath, { readonly: true });
-    const dump = JSON.stringify(db.prepare('SELECT * FROM login_tokens').all());
-    const hashes = db.prepare('SELECT hex(token_hash) AS hex FROM login_tokens').all() as {
-      hex: string;
-    }[];
-    db.close();
-    expect(dump).not.toContain(token);
-    expect(hashes.map((row) => row.hex)).toEqual([
-      createHash('sha256').update(token).digest('hex').toUpperCase(),
-    ]);
+    it('stores tokens only as digests', async () => {
+      const token = await service.signUp(phone);
+      const rows = await service.db.selectFrom('login_tokens').selectAll().execute();
+      const dump = JSON.stringify(
+        rows.map((row) => ({ ...row, token_hash: row.token_hash.toString('latin1') })),
+      );
+      expect(dump).not.toContain(token);
+      expect(rows.map((row) => row.token_hash.toString('hex'))).toEqual([
+        createHash('sha256').update(token).digest('hex'),
+      ]);
+    });
   });
 });

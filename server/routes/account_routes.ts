@@ -31,7 +31,7 @@ export function accountRoutes(context: ServiceContext) {
       async (request, reply) => {
         const form = readForm(request, ['token']);
         if (!form.ok) return sendFault(reply, form.error);
-        const account = accounts.accountOf(form.value.token);
+        const account = await accounts.accountOf(form.value.token);
         if (!account.ok) return sendFault(reply, account.error);
         // An unknown token gets a record without a token, which the app reads as "not accepted".
         return account.value === undefined ? {} : userRecord(account.value, form.value.token);
@@ -56,7 +56,7 @@ export function accountRoutes(context: ServiceContext) {
           perAddress: settings.codeRatePerAddress,
           windowMs: settings.codeRateWindowSeconds * 1000,
         };
-        const reserved = deliveries.reserve(phone, request.ip, context.now(), limits);
+        const reserved = await deliveries.reserve(phone, request.ip, context.now(), limits);
         if (!reserved.ok) {
           if (typeof reserved.error === 'string') return reply.code(429).send({ status: tooMany });
           return sendFault(reply, reserved.error);
@@ -67,7 +67,7 @@ export function accountRoutes(context: ServiceContext) {
           request.log.warn({ err: error }, 'text message not sent');
           return reply.code(502).send({ status: notSent });
         }
-        const marked = deliveries.delivered(reserved.value);
+        const marked = await deliveries.delivered(reserved.value);
         if (!marked.ok) return sendFault(reply, marked.error);
         return { status: sent };
       },
@@ -82,7 +82,7 @@ export function accountRoutes(context: ServiceContext) {
         const { user, name } = form.value;
         if (!isMobileNumber(user))
           return sendFault(reply, { status: 400, reason: 'user must be a mobile number' });
-        const token = accounts.signUp(user, name, context.now());
+        const token = await accounts.signUp(user, name, context.now());
         if (!token.ok) {
           if (token.error === 'no-code') {
             return sendFault(reply, {

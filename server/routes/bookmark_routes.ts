@@ -21,11 +21,11 @@ export function bookmarkRoutes(context: ServiceContext) {
         const form = readForm(request, ['username', 'idquestion', 'category']);
         if (!form.ok) return sendFault(reply, form.error);
         const { username, idquestion, category } = form.value;
-        const allowed = authorizeUser(accounts, request, username);
+        const allowed = await authorizeUser(accounts, request, username);
         if (!allowed.ok) return sendFault(reply, allowed.error);
-        const number = bankQuestionNumber(bank, idquestion, 'idquestion');
+        const number = await bankQuestionNumber(bank, idquestion, 'idquestion');
         if (!number.ok) return sendFault(reply, number.error);
-        const saved = bookmarks.save(username, number.value, category);
+        const saved = await bookmarks.save(username, number.value, category);
         if (!saved.ok) return sendFault(reply, saved.error);
         return reply.type(textType).send('success');
       },
@@ -37,9 +37,9 @@ export function bookmarkRoutes(context: ServiceContext) {
       async (request, reply) => {
         const form = readForm(request, ['username']);
         if (!form.ok) return sendFault(reply, form.error);
-        const allowed = authorizeUser(accounts, request, form.value.username);
+        const allowed = await authorizeUser(accounts, request, form.value.username);
         if (!allowed.ok) return sendFault(reply, allowed.error);
-        const list = bookmarks.list(form.value.username);
+        const list = await bookmarks.list(form.value.username);
         if (!list.ok) return sendFault(reply, list.error);
         return list.value.map((bookmark) => ({
           id_question: String(bookmark.question),
@@ -55,11 +55,11 @@ export function bookmarkRoutes(context: ServiceContext) {
         const form = readForm(request, ['username', 'idquestion']);
         if (!form.ok) return sendFault(reply, form.error);
         const { username, idquestion } = form.value;
-        const allowed = authorizeUser(accounts, request, username);
+        const allowed = await authorizeUser(accounts, request, username);
         if (!allowed.ok) return sendFault(reply, allowed.error);
         const number = questionNumber(idquestion, 'idquestion');
         if (!number.ok) return sendFault(reply, number.error);
-        const removed = bookmarks.remove(username, number.value);
+        const removed = await bookmarks.remove(username, number.value);
         if (!removed.ok) return sendFault(reply, removed.error);
         // The app counts a deletion as done only on the exact text "success".
         return removed.value

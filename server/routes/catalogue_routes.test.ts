@@ -3,11 +3,13 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/open_database';
+import { ChangeFeed } from '../db/change_feed';
+import { openStore } from '../db/open_store';
 import { BankRepository } from '../question_bank/bank_repository';
 import { importBankFile } from '../question_bank/import_bank_file';
 import { bankText, exam, question } from '../test_support/bank_fixture';
 import { type RunningService, startService } from '../test_support/running_service';
+import { testStores } from '../test_support/test_stores';
 
 const phone = '09121234567';
 const other = '09351234567';
@@ -33,159 +35,167 @@ const fixtureBank = {
 
 let service: RunningService;
 
-afterEach(async () => {
-  await service.close();
-});
+describe.each(testStores)('over $name', (store) => {
+  afterEach(async () => {
+    await service.close();
+  });
 
-describe('examslist.php', () => {
-  it('lists the catalogue in its order, every member as text', async () => {
-    service = await startService({ bank: fixtureBank });
-    const reply = await fetch(`${service.url}/velora/examslist.php`, {
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+  describe('examslist.php', () => {
+    it('lists the catalogue in its order, every member as text', async () => {
+      service = await startService({ store, bank: fixtureBank });
+      const reply = await fetch(`${service.url}/velora/examslist.php`, {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toEqual([
+        {
+          id: '7',
+          name: 'پیش کارورزی',
+          description: 'دوره دوم',
+          numbers: '2',
+          image: 'https://example.org/a.png',
+        },
+        { id: '3', name: 'دستیاری', description: 'دوره اول', numbers: '4', image: '' },
+      ]);
     });
-    expect(reply.status).toBe(200);
-    expect(await reply.json()).toEqual([
-      {
-        id: '7',
-        name: 'پیش کارورزی',
-        description: 'دوره دوم',
-        numbers: '2',
-        image: 'https://example.org/a.png',
-      },
-      { id: '3', name: 'دستیاری', description: 'دوره اول', numbers: '4', image: '' },
-    ]);
   });
-});
 
-describe('getquestion.php', () => {
-  const getQuestion = (id: string, username: string, token?: string) =>
-    service.post('getquestion.php', { id, username }, token);
+  describe('getquestion.php', () => {
+    const getQuestion = (id: string, username: string, token?: string) =>
+      service.post('getquestion.php', { id, username }, token);
 
-  it('answers the fifteen members, in order, all as text', async () => {
-    service = await startService({ bank: fixtureBank });
-    const token = await service.signUp(phone);
-    const reply = await getQuestion('2', phone, token);
-    expect(reply.status).toBe(200);
-    const text = await reply.text();
-    const { number: _, ...members } = question(2, {
-      voice: 'https://cdn.example.org/voice-2.mp3',
-      answer: '4',
-      difficulty: '3',
+    it('answers the fifteen members, in order, all as text', async () => {
+      service = await startService({ store, bank: fixtureBank });
+      const token = await service.signUp(phone);
+      const reply = await getQuestion('2', phone, token);
+      expect(reply.status).toBe(200);
+      const text = await reply.text();
+      const { number: _, ...members } = question(2, {
+        voice: 'https://cdn.example.org/voice-2.mp3',
+        answer: '4',
+        difficulty: '3',
+      });
+      const body = JSON.parse(text) as Record<string, unknown>;
+      expect(body).toEqual({ ...members, excited: 'false' });
+      expect(Object.keys(body)).toEqual([
+        'question',
+        'opt1',
+        'opt2',
+        'opt3',
+        'opt4',
+        'answer',
+        'category',
+        'voice',
+        'like_question',
+        'description',
+        'repetitive',
+        'difficulty',
+        'excited',
+        'chapter',
+        'rep_chapter',
+      ]);
     });
-    const body = JSON.parse(text) as Record<string, unknown>;
-    expect(body).toEqual({ ...members, excited: 'false' });
-    expect(Object.keys(body)).toEqual([
-      'question',
-      'opt1',
-      'opt2',
-      'opt3',
-      'opt4',
-      'answer',
-      'category',
-      'voice',
-      'like_question',
-      'description',
-      'repetitive',
-      'difficulty',
-      'excited',
-      'chapter',
-      'rep_chapter',
-    ]);
-  });
 
-  it('says "true" in "excited" only to the user who saved the question', async () => {
-    service = await startService({ bank: fixtureBank });
-    const mine = await service.signUp(phone);
-    const theirs = await service.signUp(other);
-    await service.post(
-      'insertsavequestion.php',
-      { username: phone, idquestion: '3', category: 'مامایی' },
-      mine,
-    );
-    const excited = async (username: string, token: string, id: string) =>
-      ((await (await getQuestion(id, username, token)).json()) as { excited: string }).excited;
-    expect(await excited(phone, mine, '3')).toBe('true');
-    expect(await excited(phone, mine, '4')).toBe('false');
-    expect(await excited(other, theirs, '3')).toBe('false');
-  });
-
-  it.each([
-    [
-      'a path on this service, made absolute with the request origin',
-      '1',
-      undefined,
-      'ORIGIN/audio/voice-1.wav',
-    ],
-    [
-      'a path on this service, made absolute with the public address',
-      '1',
-      'https://bank.example.org',
-      'https://bank.example.org/audio/voice-1.wav',
-    ],
-    ['an absolute address, unchanged', '2', undefined, 'https://cdn.example.org/voice-2.mp3'],
-    ['"ندارد", unchanged', '3', 'https://bank.example.org', 'ندارد'],
-  ])('gives the voice as %s', async (_, id, publicUrl, expected) => {
-    service = await startService({
-      bank: fixtureBank,
-      env: publicUrl === undefined ? {} : { PUBLIC_URL: publicUrl },
+    it('says "true" in "excited" only to the user who saved the question', async () => {
+      service = await startService({ store, bank: fixtureBank });
+      const mine = await service.signUp(phone);
+      const theirs = await service.signUp(other);
+      await service.post(
+        'insertsavequestion.php',
+        { username: phone, idquestion: '3', category: 'مامایی' },
+        mine,
+      );
+      const excited = async (username: string, token: string, id: string) =>
+        ((await (await getQuestion(id, username, token)).json()) as { excited: string }).excited;
+      expect(await excited(phone, mine, '3')).toBe('true');
+      expect(await excited(phone, mine, '4')).toBe('false');
+      expect(await excited(other, theirs, '3')).toBe('false');
     });
-    const token = await service.signUp(phone);
-    const body = (await (await getQuestion(id, phone, token)).json()) as { voice: string };
-    expect(body.voice).toBe(expected.replace('ORIGIN', service.url));
-  });
 
-  it.each([
-    ['a number the bank lacks', '5', 404],
-    ['number 0', '0', 404],
-    ['a number that is not decimal digits', '2 OR 1=1', 400],
-    ['a negative number', '-1', 400],
-    ['an empty number', '', 400],
-  ])('refuses %s', async (_, id, status) => {
-    service = await startService({ bank: fixtureBank });
-    const token = await service.signUp(phone);
-    const reply = await getQuestion(id, phone, token);
-    expect(reply.status).toBe(status);
-    expect(await reply.json()).toEqual({ error: expect.any(String) });
-  });
+    it.each([
+      [
+        'a path on this service, made absolute with the request origin',
+        '1',
+        undefined,
+        'ORIGIN/audio/voice-1.wav',
+      ],
+      [
+        'a path on this service, made absolute with the public address',
+        '1',
+        'https://bank.example.org',
+        'https://bank.example.org/audio/voice-1.wav',
+      ],
+      ['an absolute address, unchanged', '2', undefined, 'https://cdn.example.org/voice-2.mp3'],
+      ['"ندارد", unchanged', '3', 'https://bank.example.org', 'ندارد'],
+    ])('gives the voice as %s', async (_, id, publicUrl, expected) => {
+      service = await startService({
+        store,
+        bank: fixtureBank,
+        env: publicUrl === undefined ? {} : { PUBLIC_URL: publicUrl },
+      });
+      const token = await service.signUp(phone);
+      const body = (await (await getQuestion(id, phone, token)).json()) as { voice: string };
+      expect(body.voice).toBe(expected.replace('ORIGIN', service.url));
+    });
 
-  it.each([
-    ['no token', () => undefined],
-    ['an unknown token', () => 'x'.repeat(43)],
-    ['another user’s token', (tokens: Record<string, string>) => tokens[other]],
-  ])('answers 401 to a request with %s', async (_, pick) => {
-    service = await startService({ bank: fixtureBank });
-    const tokens = { [phone]: await service.signUp(phone), [other]: await service.signUp(other) };
-    const reply = await getQuestion('1', phone, pick(tokens));
-    expect(reply.status).toBe(401);
-    expect(await reply.json()).toEqual({ error: expect.any(String) });
-  });
+    it.each([
+      ['a number the bank lacks', '5', 404],
+      ['number 0', '0', 404],
+      ['a number that is not decimal digits', '2 OR 1=1', 400],
+      ['a negative number', '-1', 400],
+      ['an empty number', '', 400],
+    ])('refuses %s', async (_, id, status) => {
+      service = await startService({ store, bank: fixtureBank });
+      const token = await service.signUp(phone);
+      const reply = await getQuestion(id, phone, token);
+      expect(reply.status).toBe(status);
+      expect(await reply.json()).toEqual({ error: expect.any(String) });
+    });
 
-  it('serves the new text after the bank is imported again by another process', async () => {
-    service = await startService({ bank: fixtureBank });
-    const token = await service.signUp(phone);
-    const text = async () =>
-      ((await (await getQuestion('3', phone, token)).json()) as { question: string }).question;
-    expect(await text()).toBe(question(3).question);
+    it.each([
+      ['no token', () => undefined],
+      ['an unknown token', () => 'x'.repeat(43)],
+      ['another user’s token', (tokens: Record<string, string>) => tokens[other]],
+    ])('answers 401 to a request with %s', async (_, pick) => {
+      service = await startService({ store, bank: fixtureBank });
+      const tokens = { [phone]: await service.signUp(phone), [other]: await service.signUp(other) };
+      const reply = await getQuestion('1', phone, pick(tokens));
+      expect(reply.status).toBe(401);
+      expect(await reply.json()).toEqual({ error: expect.any(String) });
+    });
 
-    const file = join(service.folder, 'new.json');
-    writeFileSync(
-      file,
-      bankText({
-        exams: [exam({ numbers: '3' })],
-        questions: [1, 2, 3].map((n) => question(n, { question: `تازه ${n}` })),
-      }),
-    );
-    const db = openDatabase(service.dbPath);
-    expect(importBankFile(new BankRepository(db), file).ok).toBe(true);
-    db.close();
+    it('serves the new text within a second after the bank is imported again elsewhere', async () => {
+      service = await startService({ store, bank: fixtureBank });
+      const token = await service.signUp(phone);
+      const text = async () =>
+        ((await (await getQuestion('3', phone, token)).json()) as { question: string }).question;
+      expect(await text()).toBe(question(3).question);
 
-    expect(await text()).toBe('تازه 3');
-    expect((await getQuestion('4', phone, token)).status).toBe(404);
-  });
+      const file = join(service.folder, 'new.json');
+      writeFileSync(
+        file,
+        bankText({
+          exams: [exam({ numbers: '3' })],
+          questions: [1, 2, 3].map((n) => question(n, { question: `تازه ${n}` })),
+        }),
+      );
+      // Its own connection, as the import command in another process has.
+      const elsewhere = await openStore(service.settings.store);
+      const imported = await importBankFile(
+        new BankRepository(elsewhere, new ChangeFeed(elsewhere.db)),
+        file,
+      );
+      await elsewhere.close();
+      expect(imported.ok).toBe(true);
 
-  it('refuses a form without the username', async () => {
-    service = await startService({ bank: fixtureBank });
-    const token = await service.signUp(phone);
-    expect((await service.post('getquestion.php', { id: '1' }, token)).status).toBe(400);
+      await expect.poll(text, { timeout: 1000, interval: 50 }).toBe('تازه 3');
+      expect((await getQuestion('4', phone, token)).status).toBe(404);
+    });
+
+    it('refuses a form without the username', async () => {
+      service = await startService({ store, bank: fixtureBank });
+      const token = await service.signUp(phone);
+      expect((await service.post('getquestion.php', { id: '1' }, token)).status).toBe(400);
+    });
   });
 });

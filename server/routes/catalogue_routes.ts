@@ -11,14 +11,14 @@ import type { ServiceContext } from '../service_context';
 /** examslist.php and getquestion.php: the catalogue and one question for one user. */
 export function catalogueRoutes(context: ServiceContext) {
   const { accounts, bank, bookmarks, settings } = context;
-  const replies = new QuestionReplyCache(bank);
+  const replies = new QuestionReplyCache(bank, context.changes);
 
   return async (app: FastifyInstance): Promise<void> => {
     app.get(
       '/velora/examslist.php',
       { schema: { response: { 200: examListReply, ...refusals } } },
       async (_, reply) => {
-        const exams = bank.exams();
+        const exams = await bank.exams();
         return exams.ok ? exams.value : sendFault(reply, exams.error);
       },
     );
@@ -30,13 +30,13 @@ export function catalogueRoutes(context: ServiceContext) {
         const form = readForm(request, ['id', 'username']);
         if (!form.ok) return sendFault(reply, form.error);
         const { id, username } = form.value;
-        const allowed = authorizeUser(accounts, request, username);
+        const allowed = await authorizeUser(accounts, request, username);
         if (!allowed.ok) return sendFault(reply, allowed.error);
         const number = questionNumber(id, 'id');
         if (!number.ok) return sendFault(reply, number.error);
-        const saved = bookmarks.has(username, number.value);
+        const saved = await bookmarks.has(username, number.value);
         if (!saved.ok) return sendFault(reply, saved.error);
-        const body = replies.reply(
+        const body = await replies.reply(
           number.value,
           requestOrigin(request, settings.publicUrl),
           saved.value,

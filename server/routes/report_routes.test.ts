@@ -1,7 +1,7 @@
 // @vitest-environment node
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../test_support/running_service';
+import { testStores } from '../test_support/test_stores';
 
 const phone = '09121234567';
 const other = '09351234567';
@@ -9,21 +9,12 @@ const other = '09351234567';
 let service: RunningService;
 let token: string;
 
-beforeEach(async () => {
-  service = await startService();
-  token = await service.signUp(phone);
-});
-
-afterEach(async () => {
-  await service.close();
-});
-
-const storedReports = () => {
-  const db = new Database(service.dbPath, { readonly: true });
-  const rows = db.prepare('SELECT phone, exam_name, number, report FROM reports ORDER BY id').all();
-  db.close();
-  return rows;
-};
+const storedReports = () =>
+  service.db
+    .selectFrom('reports')
+    .select(['phone', 'exam_name', 'number', 'report'])
+    .orderBy('id')
+    .execute();
 
 const report = (
   fields: Partial<Record<'exam_name' | 'number' | 'user' | 'report', string>>,
@@ -35,12 +26,21 @@ const report = (
     as,
   );
 
-describe('insertreport.php', () => {
+describe.each(testStores)('insertreport.php over $name', (store) => {
+  beforeEach(async () => {
+    service = await startService({ store });
+    token = await service.signUp(phone);
+  });
+
+  afterEach(async () => {
+    await service.close();
+  });
+
   it('stores the report and answers exactly "success"', async () => {
     const reply = await report({}, token);
     expect(reply.status).toBe(200);
     expect(await reply.text()).toBe('success');
-    expect(storedReports()).toEqual([
+    expect(await storedReports()).toEqual([
       { phone, exam_name: 'زنان', number: '2', report: 'گزینه دو غلط است' },
     ]);
   });
@@ -61,10 +61,7 @@ describe('insertreport.php', () => {
       });
       expect(await reply.text()).toBe('success');
     }
-    expect(storedReports().map((row) => (row as { report: string }).report)).toEqual([
-      ' \n\t ',
-      ' \n\t ',
-    ]);
+    expect((await storedReports()).map((row) => row.report)).toEqual([' \n\t ', ' \n\t ']);
   });
 
   it.each([
@@ -75,7 +72,7 @@ describe('insertreport.php', () => {
     const reply = await report(fields, token);
     expect(reply.status).toBe(status);
     expect(await reply.json()).toEqual({ error: expect.any(String) });
-    expect(storedReports()).toEqual([]);
+    expect(await storedReports()).toEqual([]);
   });
 
   it('refuses a form without the report field', async () => {
@@ -85,7 +82,7 @@ describe('insertreport.php', () => {
       token,
     );
     expect(reply.status).toBe(400);
-    expect(storedReports()).toEqual([]);
+    expect(await storedReports()).toEqual([]);
   });
 
   it.each([
@@ -95,6 +92,6 @@ describe('insertreport.php', () => {
     const theirs = await service.signUp(other);
     const reply = await report({}, pick === 'OTHER' ? theirs : pick);
     expect(reply.status).toBe(401);
-    expect(storedReports()).toEqual([]);
+    expect(await storedReports()).toEqual([]);
   });
 });

@@ -18,13 +18,13 @@ export function reportRoutes(context: ServiceContext) {
         const form = readForm(request, ['exam_name', 'number', 'user', 'report']);
         if (!form.ok) return sendFault(reply, form.error);
         const { exam_name: examName, number, user, report } = form.value;
-        const allowed = authorizeUser(accounts, request, user);
+        const allowed = await authorizeUser(accounts, request, user);
         if (!allowed.ok) return sendFault(reply, allowed.error);
-        const known = bankQuestionNumber(bank, number, 'number');
+        const known = await bankQuestionNumber(bank, number, 'number');
         if (!known.ok) return sendFault(reply, known.error);
         if (report === '')
           return sendFault(reply, { status: 400, reason: 'field "report" is empty' });
-        const stored = reports.add({ phone: user, examName, number, report }, context.now());
+        const stored = await reports.add({ phone: user, examName, number, report }, context.now());
         if (!stored.ok) return sendFault(reply, stored.error);
         return reply.type('text/plain; charset=utf-8').send('success');
       },

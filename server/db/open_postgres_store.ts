@@ -1,0 +1,87 @@
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { DatabaseSchema } from './database_schema';
+import { lockedTransaction } from './locked_transaction';
+import { pendingMigrations } from './migrations';
+import type { Store, StoreLock } from './store';
+
+/** The advisory locks of this service: one space, a key per kind of work. */
+const lockSpace = 0x4b4c;
+const lockKeys: Record<StoreLock | 'migrations', number> = { migrations: 1, codes: 2, bank: 3 };
+
+/** 64-bit integers (times, counts, keys) as numbers: every value the service stores fits. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** The address without its password or options, fit for a message. */
+function describe(url: string): string {
+  const parsed = new URL(url);
+  const user = parsed.username === '' ? '' : `${parsed.username}@`;
+  return `${parsed.protocol}//${user}${parsed.host}${parsed.pathname}`;
+}
+
+/**
+ * Opens a pool on a PostgreSQL database and brings its schema up to date. The version is kept in
+ * `schema_version`; instances starting together take turns under an advisory lock.
+ */
+export async function openPostgresStore(url: string, poolSize: number): Promise<Store> {
+  const label = describe(url);
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: 5000,
+    types,
+  });
+  // A pooled connection the server dropped while idle; the pool opens a new one when asked.
+  pool.on('error', (error) => console.error(`${label}: idle connection lost: ${error.message}`));
+  try {
+    await migrate(pool, label);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    dialect: 'postgres',
+    label,
+    db,
+    serialized: (lock, work) =>
+      lockedTransaction(
+        db,
+        [sql`begin`, sql`select pg_advisory_xact_lock(${lockSpace}, ${lockKeys[lock]})`],
+        work,
+      ),
+    async close() {
+      await db.destroy();
+      if (!pool.ended) await pool.end();
+    },
+  };
+}
+
+async function migrate(pool: pg.Pool, label: string): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1, $2)', [lockSpace, lockKeys.migrations]);
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
+    const applied = found.rows[0]?.version ?? 0;
+    const scripts = pendingMigrations(applied, 'postgres', label);
+    for (const script of scripts) await client.query(script);
+    await client.query('DELETE FROM schema_version');
+    await client.query('INSERT INTO schema_version (version) VALUES ($1)', [
+      applied + scripts.length,
+    ]);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}

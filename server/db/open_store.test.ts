@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readSettings, type StoreSettings } from '../settings';
+import { type TestDatabase, type TestStore, testStores } from '../test_support/test_stores';
+import { migrations, pendingMigrations } from './migrations';
+import { openStore } from './open_store';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Reads and writes a database's schema version, and runs scripts, without the store. */
+type Raw = {
+  version(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  exec(script: string): Promise<void>;
+};
+
+function raw(settings: StoreSettings): Raw {
+  if (settings.kind === 'sqlite') {
+    const withFile = async <T>(work: (db: Database.Database) => T) => {
+      const db = new Database(settings.path);
+      try {
+        return work(db);
+      } finally {
+        db.close();
+      }
+    };
+    return {
+      version: () => withFile((db) => db.pragma('user_version', { simple: true }) as number),
+      setVersion: (version) => withFile((db) => void db.pragma(`user_version = ${version}`)),
+      exec: (script) => withFile((db) => void db.exec(script)),
+    };
+  }
+  const withClient = async <T>(work: (client: pg.Client) => Promise<T>) => {
+    const client = new pg.Client(settings.url);
+    await client.connect();
+    try {
+      return await work(client);
+    } finally {
+      await client.end();
+    }
+  };
+  return {
+    version: () =>
+      withClient(
+        async (client) =>
+          (await client.query<{ version: number }>('SELECT version FROM schema_version')).rows[0]
+            ?.version ?? 0,
+      ),
+    setVersion: (version) =>
+      withClient(async (client) => {
+        await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+        await client.query('DELETE FROM schema_version');
+        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [version]);
+      }),
+    exec: (script) => withClient(async (client) => void (await client.query(script))),
+  };
+}
+
+describe.each(testStores)('openStore over $name', (store: TestStore) => {
+  let database: TestDatabase;
+  let settings: StoreSettings;
+
+  beforeEach(async () => {
+    database = await store.create();
+    settings = readSettings(database.env).store;
+  });
+
+  afterEach(async () => {
+    await database.drop();
+  });
+
+  it('creates the whole schema on first start', async () => {
+    const opened = await openStore(settings);
+    const counters = await opened.db
+      .selectFrom('store_changes')
+      .selectAll()
+      .orderBy('topic')
+      .execute();
+    await opened.close();
+    expect(counters).toEqual([
+      { topic: 'bank', counter: 0 },
+      { topic: 'tokens', counter: 0 },
+    ]);
+    expect(await raw(settings).version()).toBe(migrations.length);
+  });
+
+  it('keeps data and applies nothing twice when opened again', async () => {
+    const first = await openStore(settings);
+    await first.db
+      .insertInto('users')
+      .values({ phone: '09121234567', name: 'نام', registered_at: Date.UTC(2025, 0, 1) })
+      .execute();
+    await first.close();
+    const second = await openStore(settings);
+    const users = await second.db.selectFrom('users').selectAll().execute();
+    await second.close();
+    expect(users).toEqual([
+      { phone: '09121234567', name: 'نام', registered_at: Date.UTC(2025, 0, 1) },
+    ]);
+    expect(await raw(settings).version()).toBe(migrations.length);
+  });
+
+  it('brings a database of the first schema version up to date, keeping its rows', async () => {
+    const old = raw(settings);
+    await old.exec(
+      pendingMigrations(0, store.name === 'SQLite' ? 'sqlite' : 'postgres', 'x')[0] ?? '',
+    );
+    await old.exec(
+      `INSERT INTO users (phone, name, registered_at) VALUES ('09121234567', 'نام', 1);
+       INSERT INTO login_tokens (token_hash, phone, issued_at)
+         VALUES (${store.name === 'SQLite' ? "X'00ff'" : "'\\x00ff'"}, '09121234567', 1);`,
+    );
+    await old.setVersion(1);
+
+    const opened = await openStore(settings);
+    const tokens = await opened.db.selectFrom('login_tokens').select('token_hash').execute();
+    // The new counters follow changes to the old tables.
+    await opened.db.deleteFrom('login_tokens').execute();
+    const counter = await opened.db
+      .selectFrom('store_changes')
+      .select('counter')
+      .where('topic', '=', 'tokens')
+      .executeTakeFirst();
+    await opened.close();
+    expect(tokens).toEqual([{ token_hash: Buffer.from([0, 255]) }]);
+    expect(counter?.counter).toBeGreaterThan(0);
+    expect(await old.version()).toBe(migrations.length);
+  });
+
+  it('refuses a database written by a newer version of the service', async () => {
+    await raw(settings).setVersion(migrations.length + 1);
+    await expect(openStore(settings)).rejects.toThrow(/newer than this service knows/);
+  });
+
+  it('migrates once when several processes open a new database at the same moment', async () => {
+    // Each child loads everything, says so, and opens the store only when told to, all at once.
+    const script = `Promise.all([import('./server/db/open_store.ts'), import('./server/settings.ts')])
+      .then(([{ openStore }, { readSettings }]) => {
+        process.stdout.write('ready\\n');
+        process.stdin.once('data', async () => {
+          const store = await openStore(readSettings(process.env).store);
+          await store.close();
+          process.exit(0);
+        });
+      });`;
+    const children = Array.from({ length: 4 }, () =>
+      spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+        cwd: repoRoot,
+        env: { ...process.env, ...database.env },
+        stdio: ['pipe', 'pipe', 'pipe'],
+      }),
+    );
+    const outcomes = children.map(async (child) => {
+      let errors = '';
+      child.stderr?.on('data', (chunk) => {
+        errors += String(chunk);
+      });
+      const [code] = await once(child, 'exit');
+      return { code, errors };
+    });
+    await Promise.all(children.map((child) => once(child.stdout as NodeJS.ReadableStream, 'data')));
+    for (const child of children) child.stdin?.write('go\n');
+    expect(await Promise.all(outcomes)).toEqual(Array(4).fill({ code: 0, errors: '' }));
+    expect(await raw(settings).version()).toBe(migrations.length);
+  });
+});
+
+describe('openStore over SQLite', () => {
+  it('makes the file, and its folder, in WAL mode with every commit synced to disk', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'db-test-'));
+    const opened = await openStore({ kind: 'sqlite', path: join(folder, 'nested', 'bank.sqlite') });
+    const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(opened.db);
+    const sync = await sql<{ synchronous: number }>`pragma synchronous`.execute(opened.db);
+    await opened.close();
+    rmSync(folder, { recursive: true, force: true });
+    expect(mode.rows).toEqual([{ journal_mode: 'wal' }]);
+    // 2 is FULL.
+    expect(sync.rows).toEqual([{ synchronous: 2 }]);
+  });
+});

@@ -1,0 +1,20 @@
+import type { Kysely } from 'kysely';
+import type { DatabaseSchema } from './database_schema';
+import type { SqlDialect } from './migrations';
+
+/** Kinds of work that must never overlap, in this process or any other over the same data. */
+export type StoreLock = 'codes' | 'bank';
+
+/** The database the service works on, SQLite or PostgreSQL, behind one query builder. */
+export interface Store {
+  readonly dialect: SqlDialect;
+  /** Where the data is, for messages: a file, or the server and database (never a password). */
+  readonly label: string;
+  readonly db: Kysely<DatabaseSchema>;
+  /**
+   * Runs work in one transaction that no other transaction under the same lock overlaps; it
+   * commits when the work returns and rolls back when it throws. Query only through `db` given.
+   */
+  serialized<T>(lock: StoreLock, work: (db: Kysely<DatabaseSchema>) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

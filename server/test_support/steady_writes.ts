@@ -1,0 +1,60 @@
+/** What the service answered "success" to. */
+export type Acknowledged = { bookmarks: number[]; reports: string[] };
+
+export type SteadyWrites = {
+  /** How many writes have been acknowledged so far. */
+  count(): number;
+  /** Stops sending and resolves once the writes under way have ended, one way or the other. */
+  stop(): Promise<Acknowledged>;
+};
+
+/**
+ * Keeps `lanes` requests under way at all times, alternating a new bookmark (question 1, 2, …)
+ * and a new report, until stopped. A write counts only once its "success" reply has arrived;
+ * one cut off by a dying process is simply not counted.
+ */
+export function steadyWrites(url: string, phone: string, token: string, lanes = 8): SteadyWrites {
+  const acknowledged: Acknowledged = { bookmarks: [], reports: [] };
+  let next = 0;
+  let stopped = false;
+  const post = async (endpoint: string, fields: Record<string, string>) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    try {
+      const reply = await fetch(`${url}/velora/${endpoint}`, {
+        method: 'POST',
+        body: form,
+        headers: { authorization: `Bearer ${token}` },
+        // As the app does, give up on a connection that never answers: one handed to a worker
+        // at the moment it was killed is left open and silent.
+        signal: AbortSignal.timeout(5000),
+      });
+      return (await reply.text()) === 'success';
+    } catch {
+      return false;
+    }
+  };
+  const lane = async () => {
+    while (!stopped) {
+      const step = next++;
+      const number = Math.floor(step / 2) + 1;
+      if (step % 2 === 0) {
+        const fields = { username: phone, idquestion: String(number), category: 'مامایی' };
+        if (await post('insertsavequestion.php', fields)) acknowledged.bookmarks.push(number);
+      } else {
+        const report = `گزارش ${number}`;
+        const fields = { exam_name: 'زنان', number: '1', user: phone, report };
+        if (await post('insertreport.php', fields)) acknowledged.reports.push(report);
+      }
+    }
+  };
+  const running = Promise.all(Array.from({ length: lanes }, lane));
+  return {
+    count: () => acknowledged.bookmarks.length + acknowledged.reports.length,
+    async stop() {
+      stopped = true;
+      await running;
+      return acknowledged;
+    },
+  };
+}
