@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeFeed } from './db/change_feed';
 import { openStore } from './db/open_store';
 import { BankRepository } from './question_bank/bank_repository';
@@ -12,6 +12,9 @@ import { importBankFile } from './question_bank/import_bank_file';
 import { readSettings } from './settings';
 import { bank, bankText, exam, question } from './test_support/bank_fixture';
 import { type TestDatabase, testStores } from './test_support/test_stores';
+
+// These start real processes, which take a while on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 

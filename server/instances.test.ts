@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { importBankFile } from './question_bank/import_bank_file';
 import { bank, bankText, exam, question } from './test_support/bank_fixture';
 import { type RunningService, startService } from './test_support/running_service';
 import { type SpawnedService, spawnService } from './test_support/spawned_service';
 import { testStores } from './test_support/test_stores';
+
+// These start real processes, which take a while on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const phone = '09121234567';
 

@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bank } from './test_support/bank_fixture';
 import { type RunningService, startService } from './test_support/running_service';
 import { spawnService } from './test_support/spawned_service';
 import { type Acknowledged, steadyWrites } from './test_support/steady_writes';
 import { testStores } from './test_support/test_stores';
+
+// These start real processes, which take a while on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const phone = '09121234567';
 

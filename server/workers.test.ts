@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openStore } from './db/open_store';
 import { readSettings } from './settings';
 import { bank } from './test_support/bank_fixture';
@@ -12,6 +12,9 @@ import { type RunningService, startService } from './test_support/running_servic
 import { type SpawnedService, spawnService } from './test_support/spawned_service';
 import { steadyWrites } from './test_support/steady_writes';
 import { type TestDatabase, testStores } from './test_support/test_stores';
+
+// These start real processes, which take a while on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const phone = '09121234567';
 const sample = JSON.parse(
@@ -56,9 +59,7 @@ describe.each(testStores)('WORKERS over $name', (store) => {
     database = undefined;
   });
 
-  it('serves from that many processes on one port, loading the sample bank just once', {
-    timeout: 60_000,
-  }, async () => {
+  it('serves from that many processes on one port, loading the sample bank just once', async () => {
     database = await store.create();
     // Two services of three workers each, all starting together on one empty database.
     const env = { ...database.env, WORKERS: '3', SEED_SAMPLE_BANK: 'true', STATIC_DIR: 'none' };
@@ -74,9 +75,7 @@ describe.each(testStores)('WORKERS over $name', (store) => {
     expect(questions).toHaveLength(sample.questions.length);
   });
 
-  it('keeps every acknowledged write when a worker is killed outright mid-write, and starts another', {
-    timeout: 60_000,
-  }, async () => {
+  it('keeps every acknowledged write when a worker is killed outright mid-write, and starts another', async () => {
     service = await startService({ store, bank: bank(1000) });
     await service.stop();
     const primary = await spawn({
@@ -123,9 +122,7 @@ describe.each([
     await new Promise((resolve) => gateway.close(resolve));
   });
 
-  it('lets the request under way finish, then every process exits cleanly', {
-    timeout: 60_000,
-  }, async () => {
+  it('lets the request under way finish, then every process exits cleanly', async () => {
     // A text-message gateway that holds each request until told to answer.
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => {

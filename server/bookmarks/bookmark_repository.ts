@@ -1,4 +1,5 @@
 import { guard, type StorageFault } from '../db/guard';
+import { precompiled } from '../db/precompiled';
 import type { Store } from '../db/store';
 import { type Result, success } from '../result';
 
@@ -6,7 +7,18 @@ export type Bookmark = { question: number; category: string };
 
 /** Each user's saved questions, in the order they were saved. */
 export class BookmarkRepository {
-  constructor(private readonly store: Store) {}
+  /** Asked on every question shown, so compiled once. */
+  private readonly findOne;
+
+  constructor(private readonly store: Store) {
+    this.findOne = precompiled(store.db, (phone: string, question: number) =>
+      store.db
+        .selectFrom('bookmarks')
+        .select('id')
+        .where('phone', '=', phone)
+        .where('question', '=', question),
+    );
+  }
 
   save(phone: string, question: number, category: string): Promise<Result<void, StorageFault>> {
     return guard(async () => {
@@ -46,14 +58,6 @@ export class BookmarkRepository {
   }
 
   has(phone: string, question: number): Promise<Result<boolean, StorageFault>> {
-    return guard(async () => {
-      const found = await this.store.db
-        .selectFrom('bookmarks')
-        .select('id')
-        .where('phone', '=', phone)
-        .where('question', '=', question)
-        .executeTakeFirst();
-      return success(found !== undefined);
-    });
+    return guard(async () => success((await this.findOne(phone, question)).length > 0));
   }
 }

@@ -1,5 +1,6 @@
-import { type Kysely, type RawBuilder, sql } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import type { DatabaseSchema } from './database_schema';
+import { sql } from './kysely';
 
 /**
  * Runs work on one connection inside a transaction that `begin` opens (and may lock), committing

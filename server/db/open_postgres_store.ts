@@ -1,6 +1,6 @@
-import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSchema } from './database_schema';
+import { Kysely, PostgresDialect, sql } from './kysely';
 import { lockedTransaction } from './locked_transaction';
 import { pendingMigrations } from './migrations';
 import type { Store, StoreLock } from './store';

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
 import { cachedStatements } from './cached_statements';
 import type { DatabaseSchema } from './database_schema';
+import { Kysely, SqliteDialect, sql } from './kysely';
 import { lockedTransaction } from './locked_transaction';
 import { pendingMigrations } from './migrations';
 import type { Store } from './store';

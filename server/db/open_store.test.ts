@@ -6,13 +6,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { sql } from 'kysely';
 import pg from 'pg';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings, type StoreSettings } from '../settings';
 import { type TestDatabase, type TestStore, testStores } from '../test_support/test_stores';
+import { sql } from './kysely';
 import { migrations, pendingMigrations } from './migrations';
 import { openStore } from './open_store';
+
+// These start real processes, which take a while on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 

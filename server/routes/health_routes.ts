@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { guard } from '../db/guard';
+import { sql } from '../db/kysely';
 import type { Store } from '../db/store';
 import { statusReply } from '../http/reply_schemas';
 import { success } from '../result';
