@@ -1,18 +1,27 @@
-// Load figures for getquestion.php: the service against a bare Node http server that answers
-// the very same bytes. Run: node bench/service.mjs   (loopback only, about 25 seconds)
+// Load figures for getquestion.php. Run: npm run bench:service   (loopback only, about 2 minutes)
+//  1. The service (SQLite, one process) against a bare Node http server answering the very same
+//     bytes, 32 connections.
+//  2. One worker against four (WORKERS), 64 connections, over SQLite and over PostgreSQL (a
+//     throw-away server started here, as the tests do).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { startPostgresCluster } from '../server/test_support/postgres_cluster.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const seconds = 3;
 const rounds = 3;
 const connections = 32;
+const workerConnections = 64;
 const targetRatio = 0.5;
 const targetPeakMb = 150;
+const targetScaling = 3;
+const targetP99Ms = 50;
+const scalingCores = 4;
 const phone = '09121234567';
 
 /** A bank of 60 questions with texts of a realistic length. */
@@ -60,6 +69,14 @@ function startChild(args, env) {
   });
 }
 
+/** Stops a child with SIGTERM and waits for it to be gone. */
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  return gone;
+}
+
 /** Peak resident memory of a process so far, in MB (Linux). */
 function peakMb(pid) {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -67,17 +84,19 @@ function peakMb(pid) {
   return kb ? Number(kb[1]) / 1024 : Number.NaN;
 }
 
-async function load(url, request, duration) {
-  const result = await autocannon({ url, connections, duration, ...request });
-  if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0) {
-    throw new Error(
-      `${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx replies`,
-    );
-  }
-  return result.requests.average;
+/** One round of load; the rate, the 99th percentile latency, and every failure counted. */
+async function load(url, request, duration, options = {}) {
+  const result = await autocannon({ url, connections, duration, ...request, ...options });
+  return {
+    rate: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mark = (ok) => (ok ? 'meets target' : 'MISSES target');
+const all = (values, digits = 0) => values.map((value) => value.toFixed(digits)).join(', ');
 
 const bareServer = `
 const http = require('node:http');
@@ -95,42 +114,48 @@ http.createServer((request, response) => {
 `;
 
 const folder = mkdtempSync(join(tmpdir(), 'bench-service-'));
+const bankFile = join(folder, 'bank.json');
+writeFileSync(bankFile, benchBank());
 const children = [];
-try {
-  const dbPath = join(folder, 'bank.sqlite');
-  const bankFile = join(folder, 'bank.json');
-  writeFileSync(bankFile, benchBank());
+let cluster;
+let missed = false;
+
+/** Loads the bench bank into the store the environment names. */
+function importBank(storeEnv) {
   const imported = spawnSync(
     process.execPath,
-    ['--import', 'tsx', 'server/import_bank.ts', bankFile, '--db', dbPath],
-    {
-      cwd: repoRoot,
-      encoding: 'utf8',
-    },
+    ['--import', 'tsx', 'server/import_bank.ts', bankFile],
+    { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, ...storeEnv } },
   );
   if (imported.status !== 0) throw new Error(`bank import failed: ${imported.stderr}`);
+}
 
-  const service = await startChild(['--import', 'tsx', 'server/server.ts'], {
-    DB_PATH: dbPath,
+/** Starts the real entry point over a store with some number of workers. */
+async function startService(storeEnv, workers) {
+  const started = await startChild(['--import', 'tsx', 'server/server.ts'], {
+    ...storeEnv,
+    WORKERS: String(workers),
     HOST: '127.0.0.1',
     PORT: '0',
     SEED_SAMPLE_BANK: 'false',
     STATIC_DIR: join(folder, 'no-web-app'),
     SMS_SENDER: 'console',
   });
-  children.push(service.child);
+  children.push(started.child);
+  return started;
+}
 
-  const post = (endpoint, fields, headers = {}) => {
+/** Signs up through the service and builds the getquestion.php request the app sends. */
+async function questionRequest(url) {
+  const post = (endpoint, fields) => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    return fetch(`${service.url}/velora/${endpoint}`, { method: 'POST', body: form, headers });
+    return fetch(`${url}/velora/${endpoint}`, { method: 'POST', body: form });
   };
   await post('webservic.php', { code: '1234', phone });
-  const signUp = await post('signup.php', { user: phone, name: 'بنچمارک' });
-  const token = (await signUp.json()).login_token;
+  const token = (await (await post('signup.php', { user: phone, name: 'بنچمارک' })).json())
+    .login_token;
   if (typeof token !== 'string') throw new Error('sign-up failed');
-
-  // One fixed multipart body, as the app sends it.
   const formRequest = new Request('http://127.0.0.1/', {
     method: 'POST',
     body: (() => {
@@ -140,19 +165,25 @@ try {
       return form;
     })(),
   });
-  const requestBody = Buffer.from(await formRequest.arrayBuffer());
-  const request = {
+  return {
     method: 'POST',
     headers: {
       'content-type': formRequest.headers.get('content-type'),
       authorization: `Bearer ${token}`,
     },
-    body: requestBody,
+    // Text, not a buffer, so that it passes to the load generator's threads as it is.
+    body: Buffer.from(await formRequest.arrayBuffer()).toString('latin1'),
   };
-  const sample = await fetch(`${service.url}/velora/getquestion.php`, request);
+}
+
+/** Part 1: one process over SQLite against a bare http server answering the same bytes. */
+async function againstBareServer(storeEnv) {
+  const service = await startService(storeEnv, 1);
+  const request = await questionRequest(service.url);
+  const serviceUrl = `${service.url}/velora/getquestion.php`;
+  const sample = await fetch(serviceUrl, request);
   if (sample.status !== 200) throw new Error(`getquestion.php answered ${sample.status}`);
   const replyBytes = Buffer.from(await sample.arrayBuffer());
-
   const bare = await startChild(['-e', bareServer], {
     BENCH_BODY: replyBytes.toString('base64'),
     BENCH_TYPE: sample.headers.get('content-type'),
@@ -160,31 +191,31 @@ try {
   children.push(bare.child);
 
   // Rounds alternate between the two so that a passing disturbance on the machine hits both.
-  const serviceUrl = `${service.url}/velora/getquestion.php`;
   const bareUrl = `${bare.url}/velora/getquestion.php`;
   await load(serviceUrl, request, 1);
   await load(bareUrl, request, 1);
-  const serviceRates = [];
-  const bareRates = [];
+  const serviceRounds = [];
+  const bareRounds = [];
   for (let round = 0; round < rounds; round++) {
-    serviceRates.push(await load(serviceUrl, request, seconds));
-    bareRates.push(await load(bareUrl, request, seconds));
+    serviceRounds.push(await load(serviceUrl, request, seconds));
+    bareRounds.push(await load(bareUrl, request, seconds));
   }
-  const serviceRate = median(serviceRates);
-  const bareRate = median(bareRates);
-  const ratio = serviceRate / bareRate;
+  const failures = [...serviceRounds, ...bareRounds].reduce((sum, r) => sum + r.failures, 0);
+  const serviceRates = serviceRounds.map((round) => round.rate);
+  const bareRates = bareRounds.map((round) => round.rate);
+  const ratio = median(serviceRates) / median(bareRates);
   const peak = peakMb(service.child.pid);
+  await stopChild(service.child);
+  await stopChild(bare.child);
 
-  const mark = (ok) => (ok ? 'meets target' : 'MISSES target');
-  const all = (rates) => rates.map((rate) => rate.toFixed(0)).join(', ');
   console.log(
     `\ngetquestion.php, ${connections} connections, median of ${rounds} rounds of ${seconds} s, reply of ${replyBytes.length} bytes`,
   );
   console.log(
-    `  service          ${serviceRate.toFixed(0).padStart(8)} requests/s   (rounds: ${all(serviceRates)})`,
+    `  service          ${median(serviceRates).toFixed(0).padStart(8)} requests/s   (rounds: ${all(serviceRates)})`,
   );
   console.log(
-    `  bare http server ${bareRate.toFixed(0).padStart(8)} requests/s   (rounds: ${all(bareRates)})`,
+    `  bare http server ${median(bareRates).toFixed(0).padStart(8)} requests/s   (rounds: ${all(bareRates)})`,
   );
   console.log(
     `  ratio            ${ratio.toFixed(2).padStart(8)}   (target at least ${targetRatio}: ${mark(ratio >= targetRatio)})`,
@@ -192,8 +223,81 @@ try {
   console.log(
     `  service peak RSS ${peak.toFixed(1).padStart(8)} MB (target under ${targetPeakMb}: ${mark(peak < targetPeakMb)})`,
   );
-  if (ratio < targetRatio || !(peak < targetPeakMb)) process.exitCode = 1;
+  console.log(
+    `  failed requests  ${String(failures).padStart(8)}   (target none: ${mark(failures === 0)})`,
+  );
+  if (ratio < targetRatio || !(peak < targetPeakMb) || failures > 0) missed = true;
+}
+
+/** Part 2: the rate of one worker and of four over one store, at 64 connections. */
+async function workerScaling(name, storeEnv, freeCores) {
+  const measured = {};
+  for (const workers of [1, 4]) {
+    const service = await startService(storeEnv, workers);
+    const request = await questionRequest(service.url);
+    const url = `${service.url}/velora/getquestion.php`;
+    // Four load threads in both runs, so that the load generator is never what limits the rate.
+    const options = { connections: workerConnections, workers: 4 };
+    await load(url, request, 1, options);
+    const results = [];
+    for (let round = 0; round < rounds; round++) {
+      results.push(await load(url, request, seconds, options));
+    }
+    measured[workers] = results;
+    await stopChild(service.child);
+  }
+  const rate = (workers) => median(measured[workers].map((round) => round.rate));
+  const p99 = (workers) => median(measured[workers].map((round) => round.p99));
+  const failures = [...measured[1], ...measured[4]].reduce((sum, r) => sum + r.failures, 0);
+  const scaling = rate(4) / rate(1);
+  const judged = freeCores >= scalingCores;
+
+  console.log(
+    `\ngetquestion.php over ${name}, ${workerConnections} connections, median of ${rounds} rounds of ${seconds} s`,
+  );
+  for (const workers of [1, 4]) {
+    const rates = measured[workers].map((round) => round.rate);
+    const p99s = measured[workers].map((round) => round.p99);
+    const p99Ok = p99(workers) < targetP99Ms;
+    console.log(
+      `  ${workers} worker${workers === 1 ? ' ' : 's'}        ${rate(workers).toFixed(0).padStart(8)} requests/s   (rounds: ${all(rates)})`,
+    );
+    console.log(
+      `    p99 latency    ${p99(workers).toFixed(1).padStart(8)} ms   (rounds: ${all(p99s, 1)}; target under ${targetP99Ms}: ${mark(p99Ok)})`,
+    );
+    if (!p99Ok) missed = true;
+  }
+  console.log(
+    `  4 against 1      ${scaling.toFixed(2).padStart(8)} ×   (target at least ${targetScaling}: ${
+      judged ? mark(scaling >= targetScaling) : `not judged, only ${freeCores} cores were free`
+    })`,
+  );
+  console.log(
+    `  failed requests  ${String(failures).padStart(8)}   (target none: ${mark(failures === 0)})`,
+  );
+  if ((judged && scaling < targetScaling) || failures > 0) missed = true;
+}
+
+try {
+  const freeCores = Math.floor(availableParallelism() - loadavg()[0]);
+  console.log(`${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at start`);
+
+  const sqliteEnv = { DB_PATH: join(folder, 'bank.sqlite'), DATABASE_URL: '' };
+  importBank(sqliteEnv);
+  await againstBareServer(sqliteEnv);
+  await workerScaling('SQLite', sqliteEnv, freeCores);
+
+  cluster = await startPostgresCluster();
+  const admin = new pg.Client(cluster.url);
+  await admin.connect();
+  await admin.query('CREATE DATABASE bench');
+  await admin.end();
+  const postgresEnv = { DB_PATH: '', DATABASE_URL: cluster.url.replace(/\/postgres$/, '/bench') };
+  importBank(postgresEnv);
+  await workerScaling('PostgreSQL', postgresEnv, freeCores);
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  await Promise.all(children.map(stopChild));
+  cluster?.stop();
   rmSync(folder, { recursive: true, force: true });
 }
+if (missed) process.exitCode = 1;

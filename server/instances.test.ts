@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sql } from './db/kysely';
 import { importBankFile } from './question_bank/import_bank_file';
 import { bank, bankText, exam, question } from './test_support/bank_fixture';
 import { type RunningService, startService } from './test_support/running_service';
@@ -100,5 +101,19 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     await expect
       .poll(() => questionText(second.url, token), { timeout: 1000, interval: 50 })
       .toBe('تازه 3');
+  });
+
+  it('goes on serving while a newer instance adds a column to a table it reads', async () => {
+    const token = await first.signUp(phone);
+    expect(await questionText(second.url, token)).toBe(question(3).question);
+    await sql`ALTER TABLE questions ADD COLUMN added_later TEXT`.execute(first.db);
+    await first.db
+      .updateTable('questions')
+      .set({ question: 'ویرایش' })
+      .where('number', '=', 3)
+      .execute();
+    await expect
+      .poll(() => questionText(second.url, token), { timeout: 1000, interval: 50 })
+      .toBe('ویرایش');
   });
 });

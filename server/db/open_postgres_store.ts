@@ -3,6 +3,7 @@ import type { DatabaseSchema } from './database_schema';
 import { Kysely, PostgresDialect, sql } from './kysely';
 import { lockedTransaction } from './locked_transaction';
 import { pendingMigrations } from './migrations';
+import { namedStatements } from './named_statements';
 import type { Store, StoreLock } from './store';
 
 /** The advisory locks of this service: one space, a key per kind of work. */
@@ -45,7 +46,9 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     throw error;
   }
 
-  const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new PostgresDialect({ pool: namedStatements(pool) }),
+  });
   return {
     dialect: 'postgres',
     label,

@@ -4,7 +4,7 @@ import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
 import type { Store } from '../db/store';
 import { type Result, success } from '../result';
-import type { Bank, BankExam, BankQuestion } from './bank';
+import { type Bank, type BankExam, type BankQuestion, questionMembers } from './bank';
 
 /** Rows per insert statement: well under either database's limit on bound values. */
 const rowsPerInsert = 500;
@@ -62,7 +62,7 @@ export class BankRepository {
       success(
         await this.store.db
           .selectFrom('questions')
-          .selectAll()
+          .select(['number', ...questionMembers])
           .where('number', '=', number)
           .executeTakeFirst(),
       ),
