@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
-import { closeOnSignals } from './close_on_signals';
+import { closeGracefully } from './close_gracefully';
 import { serveWithWorkers } from './serve_with_workers';
 import { serviceAddress } from './service_address';
 import { readSettings, type ServiceSettings } from './settings';
@@ -26,7 +26,11 @@ async function main(): Promise<void> {
     return;
   }
   const app = await buildApp(settings, smsSender(settings));
-  closeOnSignals(app);
+  const close = closeGracefully(app);
+  process.on('SIGTERM', close);
+  process.on('SIGINT', close);
+  // A worker whose primary process is gone (killed outright, say) stops too, rather than linger.
+  if (cluster.isWorker) process.on('disconnect', close);
   await app.listen({ host: settings.host, port: settings.port });
   // With workers, the primary process announces the address once all of them listen.
   if (cluster.isPrimary) {

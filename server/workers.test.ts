@@ -112,6 +112,32 @@ describe.each(testStores)('WORKERS over $name', (store) => {
   });
 });
 
+describe('workers whose primary process is killed outright', () => {
+  it('stop too, rather than linger', async () => {
+    const service = await startService({ store: testStores[0] ?? testStores[1] });
+    await service.stop();
+    const primary = await spawn({
+      ...service.database.env,
+      WORKERS: '2',
+      STATIC_DIR: join(service.folder, 'no-web-app'),
+    });
+    const workers = childPids(primary.child.pid ?? 0);
+    expect(workers).toHaveLength(2);
+    expect(await primary.stop('SIGKILL')).toBeNull();
+    const alive = () =>
+      workers.filter((pid) => {
+        try {
+          process.kill(pid, 0);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    await expect.poll(alive, { timeout: 20_000 }).toEqual([]);
+    await service.close();
+  });
+});
+
 describe.each([
   ['one process', '1'],
   ['two workers', '2'],

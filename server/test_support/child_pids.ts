@@ -1,6 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 
-/** The live processes whose parent is `parent` (Linux: read from /proc). */
+/** The kernel keeps the first 15 characters of a program's name. */
+const nodeName = basename(process.execPath).slice(0, 15);
+
+/** The live Node processes whose parent is `parent` (Linux: read from /proc). */
 export function childPids(parent: number): number[] {
   return readdirSync('/proc')
     .filter((name) => /^[0-9]+$/.test(name))
@@ -11,8 +15,9 @@ export function childPids(parent: number): number[] {
       } catch {
         return [];
       }
-      // After the command name in parentheses: the state, then the parent's id.
+      const program = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+      // After the program's name in parentheses: the state, then the parent's id.
       const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      return Number(ppid) === parent && state !== 'Z' ? [Number(name)] : [];
+      return Number(ppid) === parent && state !== 'Z' && program === nodeName ? [Number(name)] : [];
     });
 }

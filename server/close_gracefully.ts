@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify';
 const graceMs = 10_000;
 
 /**
- * On SIGTERM or SIGINT: stop accepting connections, let the requests under way finish, close the
- * store, then exit. A request still running after the grace period is cut off.
+ * Returns the way to stop the service: stop accepting connections, let the requests under way
+ * finish, close the store, then exit. A request still running after the grace period is cut off.
+ * Asking more than once changes nothing.
  */
-export function closeOnSignals(app: FastifyInstance): void {
+export function closeGracefully(app: FastifyInstance): () => void {
   let closing = false;
-  const close = () => {
+  return () => {
     if (closing) return;
     closing = true;
     setTimeout(() => {
@@ -24,6 +25,4 @@ export function closeOnSignals(app: FastifyInstance): void {
       },
     );
   };
-  process.on('SIGTERM', close);
-  process.on('SIGINT', close);
 }
