@@ -71,7 +71,12 @@ export async function buildApp(
       reports: new ReportRepository(store),
     };
 
-    const app = Fastify({ logger: { level: 'warn' }, bodyLimit: maxBodyBytes });
+    const app = Fastify({
+      logger: { level: 'warn' },
+      bodyLimit: maxBodyBytes,
+      // Behind a load balancer every connection comes from it; only a listed one names the client.
+      trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    });
     app.decorate('serviceContext', context);
     // A connection whose last answer ends after closing began would stay open for the whole
     // keep-alive time and hold the close up: such connections are closed as they fall idle.

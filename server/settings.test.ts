@@ -19,6 +19,7 @@ describe('readSettings', () => {
       codeRateWindowSeconds: 3600,
       publicUrl: undefined,
       appServiceUrl: undefined,
+      trustedProxies: [],
       seedSampleBank: true,
     });
   });
@@ -40,6 +41,7 @@ describe('readSettings', () => {
         CODE_RATE_WINDOW_SECONDS: '60',
         PUBLIC_URL: 'https://bank.example.org/',
         APP_SERVICE_URL: 'https://api.example.org',
+        TRUSTED_PROXIES: '10.0.0.5, 10.1.0.0/16,fd00::/8',
         SEED_SAMPLE_BANK: 'false',
       }),
     ).toEqual({
@@ -57,6 +59,7 @@ describe('readSettings', () => {
       codeRateWindowSeconds: 60,
       publicUrl: 'https://bank.example.org',
       appServiceUrl: 'https://api.example.org',
+      trustedProxies: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8'],
       seedSampleBank: false,
     });
   });
@@ -108,6 +111,8 @@ describe('readSettings', () => {
     ['APP_SERVICE_URL', { APP_SERVICE_URL: 'https://bank.example.org/velora/' }],
     ['APP_SERVICE_URL', { APP_SERVICE_URL: 'bank.example.org' }],
     ['SEED_SAMPLE_BANK', { SEED_SAMPLE_BANK: 'yes' }],
+    ['TRUSTED_PROXIES', { TRUSTED_PROXIES: '10.0.0.5,proxy.internal' }],
+    ['TRUSTED_PROXIES', { TRUSTED_PROXIES: '10.0.0.0/33' }],
     ['WORKERS', { WORKERS: '0' }],
     ['WORKERS', { WORKERS: 'four' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db.internal/bank' }],

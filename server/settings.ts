@@ -25,6 +25,8 @@ export type ServiceSettings = {
   publicUrl?: string;
   /** The service the served web app was built to talk to, when it is not this one. */
   appServiceUrl?: string;
+  /** Load balancers (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   seedSampleBank: boolean;
 };
 
@@ -39,6 +41,11 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     const value = env[name]?.trim();
     return value === undefined || value === '' ? undefined : value;
   };
+  const list = (name: string): string[] =>
+    text(name, '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
   const integer = (name: string, fallback: number, min: number, max: number): number => {
     const raw = text(name, String(fallback));
     if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
@@ -64,10 +71,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       problems.push('SMS_GATEWAY_KEY is required when SMS_SENDER is "http"');
   }
 
-  const adminNumbers = text('ADMIN_NUMBERS', '')
-    .split(',')
-    .map((number) => number.trim())
-    .filter((number) => number !== '');
+  const adminNumbers = list('ADMIN_NUMBERS');
   for (const number of adminNumbers) {
     if (!isMobileNumber(number))
       problems.push(`ADMIN_NUMBERS holds "${number}", not a mobile number`);
@@ -90,6 +94,12 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     problems.push(
       `APP_SERVICE_URL must be an https origin such as https://bank.example.org (http only on a loopback host), got "${appServiceUrl}"`,
     );
+  }
+
+  const trustedProxies = list('TRUSTED_PROXIES');
+  for (const proxy of trustedProxies) {
+    if (!isAddressRange(proxy))
+      problems.push(`TRUSTED_PROXIES holds "${proxy}", not an IP address or CIDR range`);
   }
 
   const seed = text('SEED_SAMPLE_BANK', 'true');
@@ -126,6 +136,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     codeRateWindowSeconds: integer('CODE_RATE_WINDOW_SECONDS', 3600, 1, 31_536_000),
     publicUrl: publicOrigin,
     appServiceUrl: appServiceOrigin,
+    trustedProxies,
     seedSampleBank: seed !== 'false',
   };
   if (problems.length > 0) throw new Error(`Bad settings:\n  ${problems.join('\n  ')}`);
@@ -140,6 +151,14 @@ function originOf(text: string): string | undefined {
     return undefined;
   }
   return url.origin;
+}
+
+function isAddressRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
 function isPostgresUrl(text: string): boolean {

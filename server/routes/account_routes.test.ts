@@ -95,6 +95,36 @@ describe.each(testStores)('over $name', (store) => {
     });
   });
 
+  describe('webservic.php behind a load balancer', () => {
+    const sendFrom = (forwardedFor: string, number: string) => {
+      const form = new FormData();
+      form.append('code', '1111');
+      form.append('phone', number);
+      return fetch(`${service.url}/velora/webservic.php`, {
+        method: 'POST',
+        body: form,
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+    };
+
+    it.each([
+      [
+        'counts each client the trusted balancer names',
+        { TRUSTED_PROXIES: '127.0.0.1' },
+        [200, 200, 429],
+      ],
+      ['ignores the header from a balancer not listed', {}, [200, 429, 429]],
+    ])('%s', async (_, env, statuses) => {
+      service = await startService({ store, env: { CODE_RATE_PER_ADDRESS: '1', ...env } });
+      const replies = [
+        await sendFrom('203.0.113.1', '09120000001'),
+        await sendFrom('203.0.113.2', '09120000002'),
+        await sendFrom('203.0.113.1', '09120000003'),
+      ];
+      expect(replies.map((reply) => reply.status)).toEqual(statuses);
+    });
+  });
+
   describe('webservic.php with a failing text-message gateway', () => {
     it('answers another status text, and the number cannot register on it', async () => {
       class FailingSender extends MemorySmsSender {
