@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sql } from './db/kysely';
 import { importBankFile } from './question_bank/import_bank_file';
-import { bank, bankText, exam, question } from './test_support/bank_fixture';
+import { bank, bankText, question, rewordedBank } from './test_support/bank_fixture';
+import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
 import { type SpawnedService, spawnService } from './test_support/spawned_service';
 import { testStores } from './test_support/test_stores';
@@ -35,24 +36,17 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     await first.close();
   });
 
-  const post = (url: string, endpoint: string, fields: Record<string, string>, token?: string) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const headers: Record<string, string> =
-      token === undefined ? {} : { authorization: `Bearer ${token}` };
-    return fetch(`${url}/velora/${endpoint}`, { method: 'POST', body: form, headers });
-  };
   const saved = async (url: string, token: string) =>
-    (await post(url, 'getsavequestion.php', { username: phone }, token)).json();
+    (await postForm(url, 'getsavequestion.php', { username: phone }, token)).json();
   const questionText = async (url: string, token: string) => {
-    const reply = await post(url, 'getquestion.php', { id: '3', username: phone }, token);
+    const reply = await postForm(url, 'getquestion.php', { id: '3', username: phone }, token);
     return ((await reply.json()) as { question: string }).question;
   };
 
   it('lists through the second a bookmark saved through the first', async () => {
     const token = await first.signUp(phone);
     const fields = { username: phone, idquestion: '4', category: 'زایمان' };
-    expect(await (await post(first.url, 'insertsavequestion.php', fields, token)).text()).toBe(
+    expect(await (await postForm(first.url, 'insertsavequestion.php', fields, token)).text()).toBe(
       'success',
     );
     expect(await saved(second.url, token)).toEqual([{ id_question: '4', category: 'زایمان' }]);
@@ -67,20 +61,20 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     const revoked = await first.context.accounts.revoke(token);
     expect(revoked).toEqual({ ok: true, value: true });
     const status = async (url: string) =>
-      (await post(url, 'getsavequestion.php', { username: phone }, token)).status;
+      (await postForm(url, 'getsavequestion.php', { username: phone }, token)).status;
     expect(await status(first.url)).toBe(401);
     await expect.poll(() => status(second.url), { timeout: 1000, interval: 50 }).toBe(401);
   });
 
   it('counts code requests to either against the one limit, and registers on a code sent by the other', async () => {
-    const send = (url: string, code: string) => post(url, 'webservic.php', { code, phone });
+    const send = (url: string, code: string) => postForm(url, 'webservic.php', { code, phone });
     expect((await send(first.url, '1111')).status).toBe(200);
     expect((await send(second.url, '2222')).status).toBe(200);
     expect((await send(first.url, '3333')).status).toBe(429);
     expect((await send(second.url, '4444')).status).toBe(429);
     expect(first.sms.lastCodeFor(phone)).toBe('1111');
 
-    const signUp = await post(second.url, 'signup.php', { user: phone, name: 'نام' });
+    const signUp = await postForm(second.url, 'signup.php', { user: phone, name: 'نام' });
     expect(signUp.status).toBe(200);
   });
 
@@ -89,13 +83,7 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     expect(await questionText(second.url, token)).toBe(question(3).question);
 
     const file = join(first.folder, 'new.json');
-    writeFileSync(
-      file,
-      bankText({
-        exams: [exam({ numbers: '3' })],
-        questions: [1, 2, 3].map((n) => question(n, { question: `تازه ${n}` })),
-      }),
-    );
+    writeFileSync(file, bankText(rewordedBank()));
     expect((await importBankFile(first.context.bank, file)).ok).toBe(true);
     expect(await questionText(first.url, token)).toBe('تازه 3');
     await expect

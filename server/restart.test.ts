@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bank } from './test_support/bank_fixture';
+import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
 import { spawnService } from './test_support/spawned_service';
 import { type Acknowledged, steadyWrites } from './test_support/steady_writes';
@@ -18,13 +19,7 @@ afterEach(async () => {
 });
 
 const savedIds = async (url: string, token: string) => {
-  const form = new FormData();
-  form.append('username', phone);
-  const reply = await fetch(`${url}/velora/getsavequestion.php`, {
-    method: 'POST',
-    body: form,
-    headers: { authorization: `Bearer ${token}` },
-  });
+  const reply = await postForm(url, 'getsavequestion.php', { username: phone }, token);
   return ((await reply.json()) as { id_question: string }[]).map(
     (bookmark) => bookmark.id_question,
   );

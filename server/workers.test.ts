@@ -8,6 +8,7 @@ import { openStore } from './db/open_store';
 import { readSettings } from './settings';
 import { bank } from './test_support/bank_fixture';
 import { childPids } from './test_support/child_pids';
+import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
 import { type SpawnedService, spawnService } from './test_support/spawned_service';
 import { steadyWrites } from './test_support/steady_writes';
@@ -34,17 +35,9 @@ const spawn = async (env: NodeJS.ProcessEnv) => {
   return service;
 };
 
-const post = (url: string, endpoint: string, fields: Record<string, string>, token?: string) => {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const headers: Record<string, string> =
-    token === undefined ? {} : { authorization: `Bearer ${token}` };
-  return fetch(`${url}/velora/${endpoint}`, { method: 'POST', body: form, headers });
-};
-
 const signUp = async (url: string) => {
-  await post(url, 'webservic.php', { code: '1234', phone });
-  const reply = await post(url, 'signup.php', { user: phone, name: 'نام' });
+  await postForm(url, 'webservic.php', { code: '1234', phone });
+  const reply = await postForm(url, 'signup.php', { user: phone, name: 'نام' });
   return ((await reply.json()) as { login_token: string }).login_token;
 };
 
@@ -176,7 +169,7 @@ describe.each([
     });
     const pids = [running.child.pid, ...childPids(running.child.pid ?? 0)];
 
-    const underWay = post(running.url, 'webservic.php', { code: '1234', phone });
+    const underWay = postForm(running.url, 'webservic.php', { code: '1234', phone });
     await arrival;
     const exit = running.stop('SIGTERM');
     // Past the signal, and the request is still held by the gateway.

@@ -38,6 +38,11 @@ describe.each(testStores)('ChangeFeed over $name', (testStore) => {
     if (!read.ok) throw new Error(String(read.error.cause));
     return read.value;
   };
+  const addExam = () =>
+    elsewhere.db
+      .insertInto('exams')
+      .values({ position: 0, id: '1', name: 'آزمون', description: '', numbers: '1', image: '' })
+      .execute();
   const addToken = (byte: number) =>
     elsewhere.db
       .insertInto('login_tokens')
@@ -46,10 +51,7 @@ describe.each(testStores)('ChangeFeed over $name', (testStore) => {
 
   it('reads the counters again only once its last reading is older than the limit', async () => {
     const before = await counter('bank');
-    await elsewhere.db
-      .insertInto('exams')
-      .values({ position: 0, id: '1', name: 'آزمون', description: '', numbers: '1', image: '' })
-      .execute();
+    await addExam();
     time += changeReadingMaxAgeMs - 1;
     expect(await counter('bank')).toBe(before);
     time += 1;
@@ -58,10 +60,7 @@ describe.each(testStores)('ChangeFeed over $name', (testStore) => {
 
   it('reads them again at once after expire, for a change this instance made', async () => {
     const before = await counter('bank');
-    await elsewhere.db
-      .insertInto('exams')
-      .values({ position: 0, id: '1', name: 'آزمون', description: '', numbers: '1', image: '' })
-      .execute();
+    await addExam();
     feed.expire();
     expect(await counter('bank')).toBeGreaterThan(before);
   });

@@ -7,7 +7,7 @@ import { ChangeFeed } from '../db/change_feed';
 import { openStore } from '../db/open_store';
 import { BankRepository } from '../question_bank/bank_repository';
 import { importBankFile } from '../question_bank/import_bank_file';
-import { bankText, exam, question } from '../test_support/bank_fixture';
+import { bankText, exam, question, rewordedBank } from '../test_support/bank_fixture';
 import { type RunningService, startService } from '../test_support/running_service';
 import { testStores } from '../test_support/test_stores';
 
@@ -172,13 +172,7 @@ describe.each(testStores)('over $name', (store) => {
       expect(await text()).toBe(question(3).question);
 
       const file = join(service.folder, 'new.json');
-      writeFileSync(
-        file,
-        bankText({
-          exams: [exam({ numbers: '3' })],
-          questions: [1, 2, 3].map((n) => question(n, { question: `تازه ${n}` })),
-        }),
-      );
+      writeFileSync(file, bankText(rewordedBank()));
       // Its own connection, as the import command in another process has.
       const elsewhere = await openStore(service.settings.store);
       const imported = await importBankFile(

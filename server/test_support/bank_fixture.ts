@@ -50,3 +50,12 @@ export function bankText(content: { exams: unknown[]; questions: unknown[] }): s
       : item;
   return `{\n  "exams": [\n${list(content.exams)}\n  ],\n  "questions": [\n${list(content.questions.map(toFile))}\n  ]\n}\n`;
 }
+
+/** The small bank again with every question reworded to "تازه N", as a bank imported anew. */
+export function rewordedBank(count = 3): Bank {
+  return bank(count, {
+    questions: Array.from({ length: count }, (_, index) =>
+      question(index + 1, { question: `تازه ${index + 1}` }),
+    ),
+  });
+}

@@ -14,6 +14,7 @@ import type { ServiceContext } from '../service_context';
 import { readSettings, type ServiceSettings } from '../settings';
 import { MemorySmsSender } from '../sms/memory_sms_sender';
 import { bankText, bank as smallBank } from './bank_fixture';
+import { postForm } from './post_form';
 import type { TestDatabase, TestStore } from './test_stores';
 
 export type RunningService = {
@@ -107,11 +108,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       time += ms;
     },
     post(endpoint, fields, token) {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      const headers: Record<string, string> =
-        token === undefined ? {} : { authorization: `Bearer ${token}` };
-      return fetch(`${service.url}/velora/${endpoint}`, { method: 'POST', body: form, headers });
+      return postForm(service.url, endpoint, fields, token);
     },
     async signUp(phone, name = 'مریم احمدی') {
       const sent = await service.post('webservic.php', { code: '1234', phone });

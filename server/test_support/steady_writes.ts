@@ -1,3 +1,5 @@
+import { postForm } from './post_form';
+
 /** What the service answered "success" to. */
 export type Acknowledged = { bookmarks: number[]; reports: string[] };
 
@@ -18,17 +20,10 @@ export function steadyWrites(url: string, phone: string, token: string, lanes = 
   let next = 0;
   let stopped = false;
   const post = async (endpoint: string, fields: Record<string, string>) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
     try {
-      const reply = await fetch(`${url}/velora/${endpoint}`, {
-        method: 'POST',
-        body: form,
-        headers: { authorization: `Bearer ${token}` },
-        // As the app does, give up on a connection that never answers: one handed to a worker
-        // at the moment it was killed is left open and silent.
-        signal: AbortSignal.timeout(5000),
-      });
+      // As the app does, give up on a connection that never answers: one handed to a worker
+      // at the moment it was killed is left open and silent.
+      const reply = await postForm(url, endpoint, fields, token, AbortSignal.timeout(5000));
       return (await reply.text()) === 'success';
     } catch {
       return false;
