@@ -231,21 +231,20 @@ async function againstBareServer(storeEnv) {
 
 /** Part 2: the rate of one worker and of four over one store, at 64 connections. */
 async function workerScaling(name, storeEnv, freeCores) {
-  const measured = {};
-  for (const workers of [1, 4]) {
-    const service = await startService(storeEnv, workers);
-    const request = await questionRequest(service.url);
-    const url = `${service.url}/velora/getquestion.php`;
-    // Four load threads in both runs, so that the load generator is never what limits the rate.
-    const options = { connections: workerConnections, workers: 4 };
-    await load(url, request, 1, options);
-    const results = [];
-    for (let round = 0; round < rounds; round++) {
-      results.push(await load(url, request, seconds, options));
+  const services = { 1: await startService(storeEnv, 1), 4: await startService(storeEnv, 4) };
+  const request = await questionRequest(services[1].url);
+  const url = (workers) => `${services[workers].url}/velora/getquestion.php`;
+  // Four load threads for both, so that the load generator is never what limits the rate; rounds
+  // alternate between the two so that a passing disturbance on the machine hits both.
+  const options = { connections: workerConnections, workers: 4 };
+  const measured = { 1: [], 4: [] };
+  for (const workers of [1, 4]) await load(url(workers), request, 1, options);
+  for (let round = 0; round < rounds; round++) {
+    for (const workers of [1, 4]) {
+      measured[workers].push(await load(url(workers), request, seconds, options));
     }
-    measured[workers] = results;
-    await stopChild(service.child);
   }
+  await Promise.all([stopChild(services[1].child), stopChild(services[4].child)]);
   const rate = (workers) => median(measured[workers].map((round) => round.rate));
   const p99 = (workers) => median(measured[workers].map((round) => round.p99));
   const failures = [...measured[1], ...measured[4]].reduce((sum, r) => sum + r.failures, 0);
