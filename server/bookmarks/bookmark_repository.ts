@@ -3,7 +3,8 @@ import { precompiled } from '../db/precompiled';
 import type { Store } from '../db/store';
 import { type Result, success } from '../result';
 
-export type Bookmark = { question: number; category: string };
+/** `text` is the question's text, or null when the bank no longer holds that question. */
+export type Bookmark = { question: number; category: string; text: string | null };
 
 /** Each user's saved questions, in the order they were saved. */
 export class BookmarkRepository {
@@ -49,9 +50,10 @@ export class BookmarkRepository {
       success(
         await this.store.db
           .selectFrom('bookmarks')
-          .select(['question', 'category'])
-          .where('phone', '=', phone)
-          .orderBy('id')
+          .leftJoin('questions', 'questions.number', 'bookmarks.question')
+          .select(['bookmarks.question', 'bookmarks.category', 'questions.question as text'])
+          .where('bookmarks.phone', '=', phone)
+          .orderBy('bookmarks.id')
           .execute(),
       ),
     );

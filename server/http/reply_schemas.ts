@@ -24,9 +24,13 @@ export const examListReply = {
   items: record(['id', 'name', 'description', 'numbers', 'image'], true),
 } as const;
 
+/** Each bookmark; "question" (its opening words) only while the bank holds the question. */
 export const savedListReply = {
   type: 'array',
-  items: record(['id_question', 'category'], true),
+  items: {
+    ...record(['id_question', 'category', 'question'], false),
+    required: ['id_question', 'category'],
+  },
 } as const;
 
 /** Refusals of every route: a short reason. */

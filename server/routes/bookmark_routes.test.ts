@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bank } from '../test_support/bank_fixture';
+import { OPENING_LENGTH } from '../bookmarks/opening_words';
+import { bank, question } from '../test_support/bank_fixture';
 import { type RunningService, startService } from '../test_support/running_service';
 import { testStores } from '../test_support/test_stores';
 
@@ -17,8 +18,14 @@ const remove = (idquestion: string, as = token, username = phone) =>
 const list = async (as = token, username = phone) => {
   const reply = await service.post('getsavequestion.php', { username }, as);
   expect(reply.status).toBe(200);
-  return (await reply.json()) as { id_question: string; category: string }[];
+  return (await reply.json()) as { id_question: string; category: string; question?: string }[];
 };
+/** A listed bookmark of the fixture bank, whose questions are short enough to come whole. */
+const entry = (id: string, category = 'مامایی') => ({
+  id_question: id,
+  category,
+  question: question(Number(id)).question,
+});
 
 describe.each(testStores)('over $name', (store) => {
   beforeEach(async () => {
@@ -46,9 +53,9 @@ describe.each(testStores)('over $name', (store) => {
         expect(await reply.text()).toBe('success');
       }
       expect(await list()).toEqual([
-        { id_question: '9', category: 'زایمان' },
-        { id_question: '2', category: 'نازایی' },
-        { id_question: '14', category: 'انکولوژی' },
+        entry('9', 'زایمان'),
+        entry('2', 'نازایی'),
+        entry('14', 'انکولوژی'),
       ]);
     });
 
@@ -56,18 +63,15 @@ describe.each(testStores)('over $name', (store) => {
       await save('3');
       await save('5');
       await save('3');
-      expect(await list()).toEqual([
-        { id_question: '3', category: 'مامایی' },
-        { id_question: '5', category: 'مامایی' },
-      ]);
+      expect(await list()).toEqual([entry('3'), entry('5')]);
     });
 
     it('keeps each user’s bookmarks apart', async () => {
       const theirs = await service.signUp(other);
       await save('1');
       await save('2', 'مامایی', theirs, other);
-      expect(await list()).toEqual([{ id_question: '1', category: 'مامایی' }]);
-      expect(await list(theirs, other)).toEqual([{ id_question: '2', category: 'مامایی' }]);
+      expect(await list()).toEqual([entry('1')]);
+      expect(await list(theirs, other)).toEqual([entry('2')]);
     });
 
     it.each([
@@ -80,6 +84,49 @@ describe.each(testStores)('over $name', (store) => {
     });
   });
 
+  describe('the opening words of each question', () => {
+    const long =
+      'زن باردار ۳۴ هفته با پره‌اکلامپسی شدید تحت درمان با سولفات منیزیم است. نخستین یافته بالینی که به مسمومیت با منیزیم اشاره می کند کدام است؟';
+    const short = 'شایع ترین علت خونریزی پس از زایمان کدام است؟';
+
+    beforeEach(async () => {
+      const replaced = await service.context.bank.replace(
+        bank(3, {
+          questions: [
+            question(1, { question: long }),
+            question(2, { question: short }),
+            question(3),
+          ],
+        }),
+      );
+      expect(replaced.ok).toBe(true);
+    });
+
+    it('cuts a long question after a whole word and gives a short one whole', async () => {
+      expect(Array.from(long).length).toBeGreaterThan(OPENING_LENGTH);
+      await save('1');
+      await save('2');
+      expect(await list()).toEqual([
+        {
+          id_question: '1',
+          category: 'مامایی',
+          question: 'زن باردار ۳۴ هفته با پره‌اکلامپسی شدید تحت درمان با سولفات منیزیم است. نخستین…',
+        },
+        { id_question: '2', category: 'مامایی', question: short },
+      ]);
+    });
+
+    it('leaves them out for a question the bank no longer holds, keeping the bookmark', async () => {
+      await save('3');
+      await save('1');
+      const replaced = await service.context.bank.replace(bank(2));
+      expect(replaced.ok).toBe(true);
+      const listed = await list();
+      expect(listed).toEqual([{ id_question: '3', category: 'مامایی' }, entry('1')]);
+      expect(listed[0]).not.toHaveProperty('question');
+    });
+  });
+
   describe('deleting', () => {
     it('answers exactly "success" when the bookmark was there, and it is gone', async () => {
       await save('4');
@@ -87,7 +134,7 @@ describe.each(testStores)('over $name', (store) => {
       const reply = await remove('4');
       expect(reply.status).toBe(200);
       expect(await reply.text()).toBe('success');
-      expect(await list()).toEqual([{ id_question: '6', category: 'مامایی' }]);
+      expect(await list()).toEqual([entry('6')]);
     });
 
     it.each([
@@ -126,7 +173,7 @@ describe.each(testStores)('over $name', (store) => {
         expect(reply.status).toBe(401);
         expect(await reply.json()).toEqual({ error: expect.any(String) });
       }
-      expect(await list(theirs, other)).toEqual([{ id_question: '8', category: 'مامایی' }]);
+      expect(await list(theirs, other)).toEqual([entry('8')]);
       expect(await list()).toEqual([]);
     });
   });
@@ -168,7 +215,7 @@ describe.each(testStores)('over $name', (store) => {
     it('keeps one row for many simultaneous saves, and lets exactly one of many deletes succeed', async () => {
       const saves = await Promise.all(Array.from({ length: 20 }, () => save('11')));
       expect(saves.map((reply) => reply.status)).toEqual(Array(20).fill(200));
-      expect(await list()).toEqual([{ id_question: '11', category: 'مامایی' }]);
+      expect(await list()).toEqual([entry('11')]);
 
       const deletes = await Promise.all(Array.from({ length: 20 }, () => remove('11')));
       const bodies = await Promise.all(deletes.map((reply) => reply.text()));

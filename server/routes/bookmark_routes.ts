@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { openingWords } from '../bookmarks/opening_words';
 import { authorizeUser } from '../http/authorize_user';
 import { bankQuestionNumber } from '../http/bank_question_number';
 import { questionNumber } from '../http/question_number';
@@ -44,6 +45,8 @@ export function bookmarkRoutes(context: ServiceContext) {
         return list.value.map((bookmark) => ({
           id_question: String(bookmark.question),
           category: bookmark.category,
+          // Lets the app show what each bookmark is about; left out for a question the bank lost.
+          ...(bookmark.text === null ? {} : { question: openingWords(bookmark.text) }),
         }));
       },
     );
