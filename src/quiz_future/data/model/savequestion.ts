@@ -9,7 +9,11 @@ import { SaveQuestionEntities } from '../../domain/entities/save_question_entiti
 
 export class Savequestion extends SaveQuestionEntities {
   static fromJson(json: JsonObject): Savequestion {
-    return new Savequestion(optionalText(json, 'id_question'), optionalText(json, 'category'));
+    return new Savequestion(
+      optionalText(json, 'id_question'),
+      optionalText(json, 'category'),
+      optionalText(json, 'question'),
+    );
   }
 }
 

@@ -89,6 +89,28 @@ describe('the saved list', () => {
     ],
     ['an empty array', 200, '[]', new DataSuccess([])],
     [
+      'entries with and without their opening words',
+      200,
+      '[{"id_question":"12","category":"مامایی","question":"شایع ترین علت…"},{"id_question":"3","category":"ژنیکولوژی"},{"id_question":"4","category":"نازایی","question":null}]',
+      new DataSuccess([
+        new Savequestion('12', 'مامایی', 'شایع ترین علت…'),
+        new Savequestion('3', 'ژنیکولوژی'),
+        new Savequestion('4', 'نازایی'),
+      ]),
+    ],
+    [
+      '"question" as a number',
+      200,
+      '[{"id_question":"5","category":"x","question":5}]',
+      new DataFailed(CONNECTION_TEXT),
+    ],
+    [
+      '"question" as an object',
+      200,
+      '[{"id_question":"5","category":"x","question":{"text":"x"}}]',
+      new DataFailed(CONNECTION_TEXT),
+    ],
+    [
       'an entry without "category"',
       200,
       '[{"id_question":"5"}]',

@@ -3,5 +3,7 @@ export class SaveQuestionEntities {
   constructor(
     readonly idQuestion?: string,
     readonly category?: string,
+    /** The question's opening words, when the service sends them. */
+    readonly question?: string,
   ) {}
 }

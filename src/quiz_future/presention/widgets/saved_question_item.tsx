@@ -12,20 +12,34 @@ import './saved_question_item.css';
 export interface SavedQuestionItemProps {
   readonly idQuestion?: string;
   readonly category?: string;
+  /** The question's opening words, when the service sent them. */
+  readonly question?: string;
   /** The 1-based place of the entry in the list. */
   readonly itemNumber: number;
 }
 
-export function SavedQuestionItem({ idQuestion, category, itemNumber }: SavedQuestionItemProps) {
+export function SavedQuestionItem({
+  idQuestion,
+  category,
+  question,
+  itemNumber,
+}: SavedQuestionItemProps) {
   const navigator = useNavigator();
   const deletion = useBloc(DeleteSavedQuestionCubit);
   const questionId = openableQuestionId({ idQuestion, category });
 
   const label = (
     <>
-      <span className="saved-question-item__number font-vazir">{`سوال شماره ${itemNumber} `}</span>
-      {category !== undefined && (
-        <span className="saved-question-item__category font-vazir">{`(${category}) `}</span>
+      <span className="saved-question-item__title">
+        <span className="saved-question-item__number font-vazir">{`سوال شماره ${itemNumber} `}</span>
+        {category !== undefined && (
+          <span className="saved-question-item__category font-vazir">{`(${category}) `}</span>
+        )}
+      </span>
+      {question !== undefined && question.trim() !== '' && (
+        <span className="saved-question-item__opening" dir="rtl">
+          {question}
+        </span>
       )}
     </>
   );
