@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { asciiDigits } from './ascii_digits';
-import { validateMobile } from './validate_mobile';
 
 describe('asciiDigits', () => {
   it.each([
@@ -17,16 +16,4 @@ describe('asciiDigits', () => {
   ])('writes %s in ASCII', (_case, typed, ascii) => {
     expect(asciiDigits(typed)).toBe(ascii);
   });
-
-  it.each([
-    ['Persian', '۰۹۱۲۳۴۵۶۷۸۹', true],
-    ['Arabic-Indic', '٠٩١٢٣٤٥٦٧٨٩', true],
-    ['Persian, one digit short', '۰۹۱۲۳۴۵۶۷۸', false],
-    ['Persian, with blanks', '۰۹۱۲ ۳۴۵ ۶۷۸۹', false],
-  ])(
-    'lets a number typed in %s digits pass the check only as ASCII would',
-    (_case, typed, accepted) => {
-      expect(validateMobile(asciiDigits(typed)) === undefined).toBe(accepted);
-    },
-  );
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asciiDigits } from '../../core/utils/ascii_digits';
 import { MOBILE_ERROR_TEXT, validateMobile } from './validate_mobile';
 
 describe('validateMobile', () => {
@@ -26,5 +27,16 @@ describe('validateMobile', () => {
       '                                                    شماره تماس را صحیح وارد کنید',
     );
     expect(MOBILE_ERROR_TEXT.indexOf('ش')).toBe(52);
+  });
+});
+
+describe('a number typed in Eastern digits', () => {
+  it.each([
+    ['Persian', '۰۹۱۲۳۴۵۶۷۸۹', true],
+    ['Arabic-Indic', '٠٩١٢٣٤٥٦٧٨٩', true],
+    ['Persian, one digit short', '۰۹۱۲۳۴۵۶۷۸', false],
+    ['Persian, with blanks', '۰۹۱۲ ۳۴۵ ۶۷۸۹', false],
+  ])('lets %s digits pass the check only as ASCII would', (_case, typed, accepted) => {
+    expect(validateMobile(asciiDigits(typed)) === undefined).toBe(accepted);
   });
 });
