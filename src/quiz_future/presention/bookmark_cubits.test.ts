@@ -200,6 +200,59 @@ describe('DeleteSavedQuestionCubit', () => {
     ]);
   });
 
+  it('tells which bookmark a successful deletion removed', async () => {
+    server.answer({ status: 200, body: 'success' });
+    const cubit = new DeleteSavedQuestionCubit();
+    const states = collectStates(cubit);
+    await cubit.changesaved(mine);
+    expect(states.map((s) => [s.bookmark, s.restored])).toEqual([[mine, false]]);
+  });
+
+  it.each([
+    ['"success"', { status: 200, body: 'success' }, [true, undefined, mine, true]],
+    [
+      'a body the quiz does not read either',
+      { status: 200, body: 'ok' },
+      [true, undefined, mine, true],
+    ],
+    ['500', { status: 500 }, [true, CONNECTION_TEXT, undefined, false]],
+    [
+      'a refusal',
+      { status: 404, body: '{"error":"no such question"}' },
+      [true, CONNECTION_TEXT, undefined, false],
+    ],
+  ])(
+    'saves a deleted bookmark back with the quiz’s insert, and publishes one outcome for %s',
+    async (_case, reply, outcome) => {
+      server.answer({ status: 200, body: 'success' }, reply);
+      const cubit = new DeleteSavedQuestionCubit();
+      const states = collectStates(cubit);
+      await cubit.changesaved(mine);
+      await cubit.restore(mine);
+      expect(server.requests.map((r) => [r.path, r.fields])).toEqual([
+        [
+          '/velora/deletesavedquestion.php',
+          [
+            ['username', mine.username],
+            ['idquestion', mine.idQuestion],
+          ],
+        ],
+        [
+          '/velora/insertsavequestion.php',
+          [
+            ['username', mine.username],
+            ['idquestion', mine.idQuestion],
+            ['category', mine.category],
+          ],
+        ],
+      ]);
+      expect(states.map((s) => [s.deleted, s.failure, s.bookmark, s.restored])).toEqual([
+        [true, undefined, mine, false],
+        outcome,
+      ]);
+    },
+  );
+
   it('does nothing at all for "noData"', async () => {
     const cubit = new DeleteSavedQuestionCubit();
     const states = collectStates(cubit);

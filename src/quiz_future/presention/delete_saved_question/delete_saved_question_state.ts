@@ -1,15 +1,25 @@
+import type { SavedQuestionParams } from '../../../core/params/saved_question_params';
+
 export class DeleteSavedQuestionState {
   constructor(
     readonly deleted: boolean,
-    /** Set when a deletion failed: the bookmark is still there. */
+    /** Set when a change failed: the bookmark is where it was. */
     readonly failure?: string,
+    /** The bookmark a successful change was about. */
+    readonly bookmark?: SavedQuestionParams,
+    /** True when that change saved `bookmark` back after its deletion. */
+    readonly restored = false,
   ) {}
 
-  copyWith(): DeleteSavedQuestionState {
-    return new DeleteSavedQuestionState(true);
+  copyWith(bookmark?: SavedQuestionParams): DeleteSavedQuestionState {
+    return new DeleteSavedQuestionState(true, undefined, bookmark);
   }
 
   failedWith(failure: string): DeleteSavedQuestionState {
     return new DeleteSavedQuestionState(this.deleted, failure);
+  }
+
+  restoredWith(bookmark: SavedQuestionParams): DeleteSavedQuestionState {
+    return new DeleteSavedQuestionState(this.deleted, undefined, bookmark, true);
   }
 }

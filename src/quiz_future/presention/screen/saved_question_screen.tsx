@@ -1,13 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { appValues } from '../../../core/store/app_values';
+import { matchesSearch } from '../../../core/utils/matches_search';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
 import { WaitingAnimation } from '../../../core/widgets/waiting_animation';
+import type { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
 import { DeleteSavedQuestionCubit } from '../delete_saved_question/delete_saved_question_cubit';
 import { SaveQuestionBloc } from '../save_question/save_question_bloc';
 import { LoadSaveQuestion } from '../save_question/save_question_event';
@@ -17,35 +19,60 @@ import {
   type SavedQuestionStatus,
 } from '../save_question/save_question_state';
 import { SavedQuestionItem } from '../widgets/saved_question_item';
+import { SavedQuestionSearch } from '../widgets/saved_question_search';
 import './saved_question_screen.css';
 
 export const SAVED_QUESTIONS_TITLE = 'سوالات ذخیره شده';
 const NOTHING_SAVED = 'شما هنوز سوالی ذخیره نکرده اید.';
+const NOTHING_FOUND = 'سوالی با این عبارت پیدا نشد.';
+const DELETED_TEXT = 'سوال حذف شد';
+const RESTORE_TEXT = 'بازگردانی';
 
-interface SavedQuestionBodyProps {
+interface SavedQuestionListProps {
+  readonly savedQuestions: readonly SaveQuestionEntities[];
+  readonly query: string;
+  readonly onQuery: (query: string) => void;
+}
+
+/** The rows that answer the search, each keeping its number in the whole list. */
+function SavedQuestionList({ savedQuestions, query, onQuery }: SavedQuestionListProps) {
+  const rows = savedQuestions
+    .map((entry, index) => ({ entry, itemNumber: index + 1 }))
+    .filter(({ entry }) => matchesSearch(query, [entry.category, entry.question]));
+  return (
+    <>
+      <SavedQuestionSearch query={query} onQuery={onQuery} />
+      {rows.length === 0 ? (
+        <p className="saved-question-screen__nothing">{NOTHING_FOUND}</p>
+      ) : (
+        <ul className="saved-question-screen__list">
+          {rows.map(({ entry, itemNumber }) => (
+            <SavedQuestionItem
+              key={itemNumber}
+              idQuestion={entry.idQuestion}
+              category={entry.category}
+              question={entry.question}
+              itemNumber={itemNumber}
+            />
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
+
+interface SavedQuestionBodyProps extends Omit<SavedQuestionListProps, 'savedQuestions'> {
   readonly status: SavedQuestionStatus;
   readonly onRetry: () => void;
 }
 
 /** An empty list says so; a failed load tells its failure and offers to try again. */
-function SavedQuestionBody({ status, onRetry }: SavedQuestionBodyProps) {
+function SavedQuestionBody({ status, onRetry, ...search }: SavedQuestionBodyProps) {
   if (status instanceof SavedQuestionComplete) {
     if (status.savedQuestions.length === 0) {
       return <p className="saved-question-screen__nothing">{NOTHING_SAVED}</p>;
     }
-    return (
-      <ul className="saved-question-screen__list">
-        {status.savedQuestions.map((entry, index) => (
-          <SavedQuestionItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the list
-            key={index}
-            idQuestion={entry.idQuestion}
-            category={entry.category}
-            itemNumber={index + 1}
-          />
-        ))}
-      </ul>
-    );
+    return <SavedQuestionList savedQuestions={status.savedQuestions} {...search} />;
   }
   if (status instanceof SavedQuestionError) {
     return <FailureNotice message={status.message} onRetry={onRetry} />;
@@ -61,6 +88,7 @@ export function SavedQuestionScreen() {
   const bloc = useBloc(SaveQuestionBloc);
   const deletion = useBloc(DeleteSavedQuestionCubit);
   const { status } = useBlocState(bloc);
+  const [query, setQuery] = useState('');
   const load = useCallback(
     () => bloc.add(new LoadSaveQuestion(appValues.currentUser ?? '')),
     [bloc],
@@ -68,17 +96,27 @@ export function SavedQuestionScreen() {
 
   useEffect(load, [load]);
 
-  // One reload per deletion, from whichever row; a failed one leaves the row where it is.
+  // One reload per change, from whichever row; a failed one leaves the list as it is.
   useBlocListener(deletion, (state) => {
-    if (state.failure === undefined) load();
-    else void showSnackBar('orange', state.failure);
+    if (state.failure !== undefined) {
+      void showSnackBar('orange', state.failure);
+      return;
+    }
+    load();
+    const { bookmark } = state;
+    if (bookmark !== undefined && !state.restored) {
+      void showSnackBar('dark', DELETED_TEXT, {
+        text: RESTORE_TEXT,
+        run: () => void deletion.restore(bookmark),
+      });
+    }
   });
 
   return (
     <IonPage>
       <CustomAppBar title={SAVED_QUESTIONS_TITLE} />
       <IonContent className="saved-question-screen">
-        <SavedQuestionBody status={status} onRetry={load} />
+        <SavedQuestionBody status={status} onRetry={load} query={query} onQuery={setQuery} />
       </IonContent>
     </IonPage>
   );
