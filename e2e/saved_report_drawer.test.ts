@@ -1,10 +1,19 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { arrowUp, checkmark } from 'ionicons/icons';
+import { openingWords } from '../server/bookmarks/opening_words';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { drawer, openDrawer, shownOnTop, stackedScreens } from './support/drawer';
 import { CONNECTION_TEXT, PROBLEM_TEXT, RETRY } from './support/failure_texts';
 import { expectQuestion, openExam } from './support/quiz_page';
 import { multipartField, settledRequest } from './support/requests';
 import { bank, bankQuestion } from './support/sample_bank';
+import {
+  openSavedList,
+  savedOpenings,
+  savedRows,
+  savedTitles,
+  searchField,
+} from './support/saved_list';
 import { ADMIN_PHONE, expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { expectSnackBar } from './support/snack_bar';
@@ -19,52 +28,6 @@ const NOTHING_SAVED = 'شما هنوز سوالی ذخیره نکرده اید.'
 const SUCCESS_LINE = '.گزارش شما ثبت شد و مشکل بررسی می گردد';
 const HINT = 'ایراد سوال را برای ما بنویسید';
 const EVERYONE = ['خروج از حساب کاربری', 'سوالات ذخیره شده', 'درباره ما'];
-
-function stackedScreens(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page');
-}
-
-/** Waits until the screen titled `title` is on top and the move to it has finished. */
-async function shownOnTop(page: Page, title: string): Promise<void> {
-  const top = stackedScreens(page).last();
-  await expect(top.locator('ion-header').getByText(title, { exact: true })).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-function drawer(page: Page): Locator {
-  return page.getByRole('navigation', { name: 'منوی برنامه' });
-}
-
-/** Resolves when the panel has finished sliding in. */
-async function drawerOpened(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    const menu = document.querySelector('ion-menu');
-    (window as { drawerOpened?: Promise<void> }).drawerOpened = new Promise((resolve) =>
-      menu?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-    );
-  });
-  return () => page.evaluate(() => (window as { drawerOpened?: Promise<void> }).drawerOpened);
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  const opened = await drawerOpened(page);
-  await visiblePage(page).getByRole('button', { name: 'منو' }).click();
-  await opened();
-  await expect(drawer(page)).toBeVisible();
-  return drawer(page);
-}
-
-async function openSavedList(page: Page): Promise<void> {
-  const loaded = settledRequest(page, '/getsavequestion.php');
-  await (await openDrawer(page)).getByRole('button', { name: 'سوالات ذخیره شده' }).click();
-  await shownOnTop(page, 'سوالات ذخیره شده');
-  await loaded;
-  await expect(visiblePage(page).getByTestId('waiting-animation')).toHaveCount(0);
-}
-
-function savedRows(page: Page): Locator {
-  return visiblePage(page).getByRole('listitem');
-}
 
 async function bookmarkShownQuestion(page: Page): Promise<void> {
   const sent = page.waitForResponse((reply) => reply.url().endsWith('/insertsavequestion.php'));
@@ -101,9 +64,13 @@ test.describe('saved questions', () => {
     await openSavedList(page);
     const first = bankQuestion(count);
     const second = bankQuestion(count - 1);
-    await expect(savedRows(page)).toHaveText([
+    await expect(savedTitles(page)).toHaveText([
       `سوال شماره 1 (${first.category})`,
       `سوال شماره 2 (${second.category})`,
+    ]);
+    await expect(savedOpenings(page)).toHaveText([
+      openingWords(first.question),
+      openingWords(second.question),
     ]);
     await page.screenshot({ path: 'e2e-artifacts/saved_list.png' });
     await expectNoSeriousViolations(page, REQUIRED_COLOURS);
@@ -120,7 +87,7 @@ test.describe('saved questions', () => {
     await expect(savedRows(page)).toHaveCount(2);
 
     await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
-    await expect(savedRows(page)).toHaveText([`سوال شماره 1 (${second.category})`]);
+    await expect(savedTitles(page)).toHaveText([`سوال شماره 1 (${second.category})`]);
   });
 
   test('an empty list says nothing is saved, while a failed load says why and loads again on retry', async ({
@@ -131,6 +98,7 @@ test.describe('saved questions', () => {
     await openSavedList(page);
     await expect(savedRows(page)).toHaveCount(0);
     await expect(visiblePage(page).getByText(NOTHING_SAVED)).toBeVisible();
+    await expect(searchField(page)).toHaveCount(0);
     await page.screenshot({ path: 'e2e-artifacts/saved_empty.png' });
     await expectNoSeriousViolations(page, REQUIRED_COLOURS);
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
@@ -141,6 +109,7 @@ test.describe('saved questions', () => {
       await expect(visiblePage(page).getByText(CONNECTION_TEXT)).toBeVisible();
       await expect(visiblePage(page).getByText(NOTHING_SAVED)).toHaveCount(0);
       await expect(savedRows(page)).toHaveCount(0);
+      await expect(searchField(page)).toHaveCount(0);
       await page.screenshot({ path: 'e2e-artifacts/saved_failed.png' });
       await expectNoSeriousViolations(page, REQUIRED_COLOURS);
     } finally {

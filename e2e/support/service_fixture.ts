@@ -19,6 +19,15 @@ export interface RunningService {
   start(): Promise<void>;
   /** Forgets every sign-in token issued to the number, as if the service had withdrawn them. */
   revokeTokens(phone: string): Promise<void>;
+  /** Bookmarks these questions for the number, in this order, as its saves would. */
+  saveBookmarks(phone: string, bookmarks: readonly Bookmarked[]): Promise<void>;
+  /** The number's bookmarks the service holds, in the order saved. */
+  bookmarksOf(phone: string): Promise<Bookmarked[]>;
+}
+
+export interface Bookmarked {
+  readonly question: number;
+  readonly category: string;
 }
 
 interface WorkerFixtures {
@@ -84,6 +93,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           const { store, changes } = app.serviceContext;
           await store.db.deleteFrom('login_tokens').where('phone', '=', phone).execute();
           changes.expire();
+        },
+        async saveBookmarks(phone, bookmarks) {
+          for (const { question, category } of bookmarks) {
+            const saved = await app.serviceContext.bookmarks.save(phone, question, category);
+            if (!saved.ok) throw new Error(`bookmark ${question} not saved`);
+          }
+        },
+        async bookmarksOf(phone) {
+          const listed = await app.serviceContext.bookmarks.list(phone);
+          if (!listed.ok) throw new Error('bookmarks not listed');
+          return listed.value.map(({ question, category }) => ({ question, category }));
         },
       };
       await use(service);

@@ -1,0 +1,36 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, visiblePage } from './service_fixture';
+
+export function stackedScreens(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page');
+}
+
+/** Waits until the screen titled `title` is on top and the move to it has finished. */
+export async function shownOnTop(page: Page, title: string): Promise<void> {
+  const top = stackedScreens(page).last();
+  await expect(top.locator('ion-header').getByText(title, { exact: true })).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+export function drawer(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'منوی برنامه' });
+}
+
+/** Resolves when the panel has finished sliding in. */
+export async function drawerOpened(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu');
+    (window as { drawerOpened?: Promise<void> }).drawerOpened = new Promise((resolve) =>
+      menu?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as { drawerOpened?: Promise<void> }).drawerOpened);
+}
+
+export async function openDrawer(page: Page): Promise<Locator> {
+  const opened = await drawerOpened(page);
+  await visiblePage(page).getByRole('button', { name: 'منو' }).click();
+  await opened();
+  await expect(drawer(page)).toBeVisible();
+  return drawer(page);
+}
