@@ -1,9 +1,10 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { CONNECTION_TEXT } from './support/failure_texts';
-import { multipartField, settledRequest } from './support/requests';
+import { multipartField, requestsTo, settledRequest } from './support/requests';
 import { type BankQuestion, bank } from './support/sample_bank';
 import {
+  deleteFirstRow,
   openSavedList,
   savedOpenings,
   savedRows,
@@ -117,6 +118,18 @@ test.describe('the saved list', () => {
     await page.screenshot({ path: 'e2e-artifacts/saved_search_one.png' });
     await expectNoSeriousViolations(page, REQUIRED_COLOURS);
 
+    // Opened from the narrowed list, the question is headed by its place in the whole list.
+    await savedRows(page)
+      .getByRole('button', { name: /سوال شماره/ })
+      .click();
+    await expect(visiblePage(page).getByText(saved[target.index].question)).toBeVisible();
+    await expect(
+      visiblePage(page).getByText(new RegExp(`^\\s*سوال ${target.index + 1}\\s*$`)),
+    ).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(searchField(page)).toHaveValue(`  ${typed}  `);
+    await expect(savedRows(page)).toHaveCount(1);
+
     // A category, typed in Arabic letter forms, keeps every row showing it, each with its number.
     await visiblePage(page).getByRole('button', { name: 'پاک کردن جستجو' }).click();
     await expect(searchField(page)).toHaveValue('');
@@ -154,14 +167,9 @@ test.describe('the saved list', () => {
     const saved = bank.questions.slice(0, 3);
     const { phone, listed } = await listOf(page, service, testInfo.workerIndex, saved);
     const [first, second, third] = saved;
-    const reloads: Request[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/getsavequestion.php')) reloads.push(request);
-    });
+    const reloads = requestsTo(page, '/getsavequestion.php');
 
-    const reloaded = settledRequest(page, '/getsavequestion.php');
-    await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
-    await reloaded;
+    await deleteFirstRow(page);
     await expect(savedTitles(page)).toHaveText([title(1, second), title(2, third)]);
     expect(await service.bookmarksOf(phone)).toEqual(
       [second, third].map((q) => ({ question: Number(q.number), category: q.category })),
@@ -206,10 +214,7 @@ test.describe('the saved list', () => {
     await page.clock.install();
     const saved = bank.questions.slice(0, 2);
     const { phone } = await listOf(page, service, testInfo.workerIndex, saved);
-    const inserts: Request[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/insertsavequestion.php')) inserts.push(request);
-    });
+    const inserts = requestsTo(page, '/insertsavequestion.php');
 
     await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
     const snackBar = await expectSnackBar(page, 'dark', DELETED);

@@ -5,9 +5,10 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { drawer, openDrawer, shownOnTop, stackedScreens } from './support/drawer';
 import { CONNECTION_TEXT, PROBLEM_TEXT, RETRY } from './support/failure_texts';
 import { expectQuestion, openExam } from './support/quiz_page';
-import { multipartField, settledRequest } from './support/requests';
+import { multipartField, requestsTo } from './support/requests';
 import { bank, bankQuestion } from './support/sample_bank';
 import {
+  deleteFirstRow,
   openSavedList,
   savedOpenings,
   savedRows,
@@ -129,13 +130,8 @@ test.describe('saved questions', () => {
     await openSavedList(page);
     await expect(savedRows(page)).toHaveCount(3);
 
-    const reloads: Request[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/getsavequestion.php')) reloads.push(request);
-    });
-    const reloaded = settledRequest(page, '/getsavequestion.php');
-    await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
-    await reloaded;
+    const reloads = requestsTo(page, '/getsavequestion.php');
+    await deleteFirstRow(page);
     await expect(savedRows(page)).toHaveCount(2);
     expect(reloads).toHaveLength(1);
 

@@ -19,3 +19,12 @@ export function multipartField(request: Request, name: string): string | undefin
   const body = request.postData() ?? '';
   return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
 }
+
+/** Every request to this endpoint from now on, as it is sent. */
+export function requestsTo(page: Page, endpoint: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(endpoint)) sent.push(request);
+  });
+  return sent;
+}

@@ -16,6 +16,13 @@ export function savedRows(page: Page): Locator {
   return visiblePage(page).getByRole('listitem');
 }
 
+/** Deletes the first row and waits until the list has been asked for again. */
+export async function deleteFirstRow(page: Page): Promise<void> {
+  const reloaded = settledRequest(page, '/getsavequestion.php');
+  await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
+  await reloaded;
+}
+
 /** Each row's label: its number and category. */
 export function savedTitles(page: Page): Locator {
   return savedRows(page).locator('.saved-question-item__title');
