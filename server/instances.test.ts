@@ -49,7 +49,9 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     expect(await (await postForm(first.url, 'insertsavequestion.php', fields, token)).text()).toBe(
       'success',
     );
-    expect(await saved(second.url, token)).toEqual([{ id_question: '4', category: 'زایمان' }]);
+    expect(await saved(second.url, token)).toEqual([
+      { id_question: '4', category: 'زایمان', question: question(4).question },
+    ]);
   });
 
   it('refuses through the second, within a second, a token withdrawn through the first', async () => {

@@ -90,7 +90,7 @@ describe.each(
     const saved = await (
       await service.post('getsavequestion.php', { username: phone }, token)
     ).json();
-    expect(saved).toEqual([{ id_question: '1', category: value }]);
+    expect(saved).toEqual([{ id_question: '1', category: value, question: question(1).question }]);
 
     const reported = await service.post(
       'insertreport.php',
