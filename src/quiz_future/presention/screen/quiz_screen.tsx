@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
@@ -11,7 +11,6 @@ import { appValues } from '../../../core/store/app_values';
 import { stores } from '../../../core/store/stores';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
-import type { QuestionEntities } from '../../domain/entities/question_entities';
 import { ChooseCubit } from '../choose/choose_cubit';
 import { ExamBloc } from '../exam/exam_bloc';
 import { LoadQuestion } from '../exam/exam_event';
@@ -20,14 +19,13 @@ import { SaveCubit } from '../save/save_cubit';
 import { ModalBottomSheetFinish } from '../widgets/modal_bottom_sheet_finish';
 import { ModalBottomSheetSendQuestion } from '../widgets/modal_bottom_sheet_send_question';
 import { numberLine } from '../widgets/number_line';
-import { OptionCard } from '../widgets/option_card';
 import { optionLook } from '../widgets/option_look';
-import { QuestionHeader } from '../widgets/question_header';
 import {
   deriveQuestionValues,
   type QuestionValues,
   START_VALUES,
 } from '../widgets/question_values';
+import { QuestionView } from '../widgets/question_view';
 import { QuizControls } from '../widgets/quiz_controls';
 import { QuizProgression } from '../widgets/quiz_progression';
 import { QuizSheet } from '../widgets/quiz_sheet';
@@ -49,10 +47,6 @@ type Sheet = 'finish' | 'report';
 
 /** What the screen shows before its first load: a question of another visit is never drawn. */
 const WAITING = new QuestionLoading();
-
-function optionTexts(question: QuestionEntities): Array<string | undefined> {
-  return [question.opt1, question.opt2, question.opt3, question.opt4];
-}
 
 /** One question of an exam, or one saved question, with its options and controls. */
 export function QuizScreen({ fromSaved, questionId, questionCount, examId }: QuizScreenProps) {
@@ -114,7 +108,6 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
 
   const status = loadedHere.current ? examState.status : WAITING;
   const question = status instanceof QuestionComplete ? status.question : undefined;
-  const texts = question ? optionTexts(question) : [undefined, undefined, undefined, undefined];
   // What the header, a bookmark and a report name is the question drawn, not one on its way.
   const shownNumber = status instanceof QuestionComplete ? status.number : undefined;
   const failure =
@@ -139,7 +132,7 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
     <IonPage>
       <IonContent className="quiz-screen">
         <div className="quiz-screen__column">
-          <QuestionHeader
+          <QuestionView
             question={question}
             failure={failure}
             numberLine={numberLine(
@@ -151,33 +144,19 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
             difficultyColor={values.difficultyColor}
             slideOffset={progression.slideOffset}
             entry={entry}
+            lookOf={(index) =>
+              optionLook(index, clicked, values.answerNumber, progression.chosenIndex)
+            }
             onBack={() => void navigator.pop()}
-          />
-          <div className="quiz-screen__options" key={entry}>
-            {texts.map((text, index) => (
-              <OptionCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: the four options are fixed places
-                key={index}
-                text={text}
-                failed={failure !== undefined}
-                look={optionLook(index, clicked, values.answerNumber, progression.chosenIndex)}
-                slideOffset={progression.slideOffset}
-                onChoose={() =>
-                  progression.choose(index, values.answerNumber, question !== undefined)
-                }
-              />
-            ))}
-          </div>
-          <IonButton
-            className="quiz-screen__describe font-vazir"
-            onClick={() =>
+            onChoose={(index) =>
+              progression.choose(index, values.answerNumber, question !== undefined)
+            }
+            onDescribe={() =>
               void navigator.push(
                 <DescriptionQuestionScreen descriptionParams={values.descriptionParams} />,
               )
             }
-          >
-            تشریح سوال
-          </IonButton>
+          />
           {!fromSaved && (
             <QuizControls
               loading={status instanceof QuestionLoading}

@@ -17,7 +17,7 @@ export function DifficultyBar({ difficulty, color }: DifficultyBarProps) {
           <div
             className="difficulty-row__bar"
             data-testid="difficulty-bar"
-            style={{ width: `${22.8 * level}vw`, background: color }}
+            style={{ width: `${22.8 * level}cqw`, background: color }}
           />
         )}
       </div>
