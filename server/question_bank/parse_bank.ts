@@ -1,51 +1,9 @@
 import { failure, type Result, success } from '../result';
-import { type Bank, type BankExam, type BankQuestion, noVoice, type QuestionMember } from './bank';
+import type { Bank, BankExam, BankQuestion } from './bank';
+import { examRules, firstMissingQuestion, questionRules, type Rule } from './bank_checks';
 import { type JsonNode, parseJsonTree } from './parse_json_tree';
 
 export type BankFault = { line: number; reason: string };
-
-type Rule = { test: (value: string) => boolean; wanted: string };
-
-const anyText: Rule = { test: () => true, wanted: 'text' };
-const filled: Rule = { test: (value) => value.trim() !== '', wanted: 'non-empty text' };
-const count: Rule = {
-  test: (value) => /^(0|[1-9][0-9]{0,8})$/.test(value),
-  wanted: 'decimal digits',
-};
-const positive: Rule = {
-  test: (value) => /^[1-9][0-9]{0,8}$/.test(value),
-  wanted: 'a whole number from 1, in decimal digits',
-};
-const voice: Rule = {
-  test: (value) => value === noVoice || /^\/[^/\s]\S*$/.test(value) || isHttpsUrl(value),
-  wanted: `"${noVoice}", a path beginning with "/", or an https address`,
-};
-
-const examRules: Record<keyof BankExam, Rule> = {
-  id: filled,
-  name: filled,
-  description: anyText,
-  numbers: positive,
-  image: anyText,
-};
-
-const questionRules: Record<QuestionMember | 'number', Rule> = {
-  number: positive,
-  question: filled,
-  opt1: filled,
-  opt2: filled,
-  opt3: filled,
-  opt4: filled,
-  answer: { test: (value) => /^[1-4]$/.test(value), wanted: '"1" to "4"' },
-  category: filled,
-  voice,
-  like_question: anyText,
-  description: anyText,
-  repetitive: count,
-  difficulty: { test: (value) => /^[1-3]$/.test(value), wanted: '"1" to "3"' },
-  chapter: anyText,
-  rep_chapter: count,
-};
 
 class BankRefusal {
   constructor(readonly fault: BankFault) {}
@@ -97,14 +55,12 @@ function readBank(root: JsonNode): Bank {
     if (earlier !== undefined)
       refuse(fields.id.line, `exam id "${exam.id}" is already used on line ${earlier}`);
     examLines.set(exam.id, fields.id.line);
-    // The quiz walks an exam from question 1 to its count, so each of those must exist.
-    for (let number = 1; number <= Number(exam.numbers); number++) {
-      if (!numberLines.has(number)) {
-        refuse(
-          fields.numbers.line,
-          `exam "${exam.id}" counts ${exam.numbers} questions but question ${number} is missing`,
-        );
-      }
+    const missing = firstMissingQuestion(Number(exam.numbers), (number) => numberLines.has(number));
+    if (missing !== undefined) {
+      refuse(
+        fields.numbers.line,
+        `exam "${exam.id}" counts ${exam.numbers} questions but question ${missing} is missing`,
+      );
     }
     bank.exams.push(exam as BankExam);
   }
@@ -154,12 +110,4 @@ function readMembers<K extends string>(
 
 function clip(value: string): string {
   return value.length > 40 ? `${value.slice(0, 40)}…` : value;
-}
-
-function isHttpsUrl(value: string): boolean {
-  try {
-    return new URL(value).protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

@@ -1,0 +1,97 @@
+import { type BankExam, noVoice, type QuestionMember } from './bank';
+
+/** What a member must hold: the test, and its description in a fault (English and Persian). */
+export type Rule = { test: (value: string) => boolean; wanted: string; wantedFa: string };
+
+const anyText: Rule = { test: () => true, wanted: 'text', wantedFa: 'متن' };
+const filled: Rule = {
+  test: (value) => value.trim() !== '',
+  wanted: 'non-empty text',
+  wantedFa: 'نباید خالی باشد',
+};
+const count: Rule = {
+  test: (value) => /^(0|[1-9][0-9]{0,8})$/.test(value),
+  wanted: 'decimal digits',
+  wantedFa: 'باید عددی درست از ۰ به بالا باشد',
+};
+const positive: Rule = {
+  test: (value) => /^[1-9][0-9]{0,8}$/.test(value),
+  wanted: 'a whole number from 1, in decimal digits',
+  wantedFa: 'باید عددی درست از ۱ به بالا باشد',
+};
+const voice: Rule = {
+  test: (value) => value === noVoice || /^\/[^/\s]\S*$/.test(value) || isHttpsUrl(value),
+  wanted: `"${noVoice}", a path beginning with "/", or an https address`,
+  wantedFa: `باید «${noVoice}»، نشانی ای که با / آغاز شود یا نشانی https باشد`,
+};
+
+export const examRules: Record<keyof BankExam, Rule> = {
+  id: filled,
+  name: filled,
+  description: anyText,
+  numbers: positive,
+  image: anyText,
+};
+
+export type QuestionField = QuestionMember | 'number';
+
+export const questionRules: Record<QuestionField, Rule> = {
+  number: positive,
+  question: filled,
+  opt1: filled,
+  opt2: filled,
+  opt3: filled,
+  opt4: filled,
+  answer: {
+    test: (value) => /^[1-4]$/.test(value),
+    wanted: '"1" to "4"',
+    wantedFa: 'باید یکی از ۱ تا ۴ باشد',
+  },
+  category: filled,
+  voice,
+  like_question: anyText,
+  description: anyText,
+  repetitive: count,
+  difficulty: {
+    test: (value) => /^[1-3]$/.test(value),
+    wanted: '"1" to "3"',
+    wantedFa: 'باید یکی از ۱ تا ۳ باشد',
+  },
+  chapter: anyText,
+  rep_chapter: count,
+};
+
+export type MemberFault<K extends string> = { member: K; value: string; rule: Rule };
+
+/** Every member whose text breaks its rule, in the order of the rules. */
+export function memberFaults<K extends string>(
+  values: Record<K, string>,
+  rules: Record<K, Rule>,
+): MemberFault<K>[] {
+  const faults: MemberFault<K>[] = [];
+  for (const member of Object.keys(rules) as K[]) {
+    const rule = rules[member];
+    if (!rule.test(values[member])) faults.push({ member, value: values[member], rule });
+  }
+  return faults;
+}
+
+/**
+ * The first number from 1 to `count` that the bank lacks. The quiz walks an exam from question 1
+ * to its count, so each of those must exist.
+ */
+export function firstMissingQuestion(
+  count: number,
+  has: (number: number) => boolean,
+): number | undefined {
+  for (let number = 1; number <= count; number++) if (!has(number)) return number;
+  return undefined;
+}
+
+function isHttpsUrl(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
