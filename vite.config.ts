@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -5,7 +6,37 @@ import { precompressedCopies } from './build_tools/precompressed_copies.ts';
 
 const serviceForDevelopment = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+const treeshake = {
+  // The toolkit's wrappers are built by calls that have no side effects of their own.
+  manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+  propertyReadSideEffects: false as const,
+  // Ionic's component modules define nothing until asked, so unused ones can go.
+  moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+};
+
+/** The editors' console: its own page, served by the service under /console/, never cached offline. */
+const consoleBuild = defineConfig({
+  root: fileURLToPath(new URL('./console', import.meta.url)),
+  base: '/console/',
+  plugins: [react(), precompressedCopies()],
+  build: {
+    outDir: fileURLToPath(new URL('./dist/console', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    // Opened on a desk over a good connection, once a session: one bundle is fine.
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { treeshake },
+  },
+  server: {
+    proxy: {
+      '/console/api': serviceForDevelopment,
+      '/audio': serviceForDevelopment,
+    },
+  },
+});
+
+const appBuild = defineConfig({
   plugins: [
     react(),
     VitePWA({
@@ -16,8 +47,9 @@ export default defineConfig({
       workbox: {
         // The app shell and every screen's files, so a second start needs no network.
         globPatterns: ['**/*.{html,js,css,woff2,png,json,webmanifest}'],
-        // The phone build's own artwork, never shown by the web build.
-        globIgnores: ['assets/images/icon.png', 'assets/images/splash.png'],
+        // The phone build's own artwork, never shown by the web build; and the editors' console,
+        // which is no part of the app.
+        globIgnores: ['assets/images/icon.png', 'assets/images/splash.png', 'console/**'],
         navigateFallback: 'index.html',
         // The service's replies and voice files always come from the service itself.
         navigateFallbackDenylist: [/^\/velora\//, /^\/audio\//, /^\/console(\/|$)/, /^\/healthz$/],
@@ -35,15 +67,7 @@ export default defineConfig({
     sourcemap: false,
     // Lets the start-up benchmark tell which files the splash screen needs.
     manifest: true,
-    rolldownOptions: {
-      treeshake: {
-        // The toolkit's wrappers are built by calls that have no side effects of their own.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-        propertyReadSideEffects: false,
-        // Ionic's component modules define nothing until asked, so unused ones can go.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
-      },
-    },
+    rolldownOptions: { treeshake },
   },
   server: {
     // The dev server forwards service calls so the page keeps one origin.
@@ -53,7 +77,12 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build_tools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'console/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'build_tools/**/*.test.ts',
+    ],
     environment: 'jsdom',
     setupFiles: ['src/test_support/setup_tests.ts'],
     // One throw-away PostgreSQL server for the service's tests over that store.
@@ -61,3 +90,5 @@ export default defineConfig({
     restoreMocks: true,
   },
 });
+
+export default defineConfig(({ mode }) => (mode === 'console' ? consoleBuild : appBuild));

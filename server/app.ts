@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/account_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
 import { healthRoutes } from './routes/health_routes';
+import { consolePageRoutes } from './routes/console_page_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
 import type { ServiceContext } from './service_context';
@@ -120,6 +121,7 @@ export async function buildApp(
     await app.register(catalogueRoutes(context));
     await app.register(bookmarkRoutes(context));
     await app.register(reportRoutes(context));
+    await app.register(consolePageRoutes(join(settings.staticDir, 'console')));
     await app.register(staticRoutes(settings.staticDir, join(bankDir, 'audio')));
     await app.ready();
     return app;

@@ -1,4 +1,5 @@
 import type { CellValue } from 'exceljs';
+import { asciiDigits } from '../ascii_digits';
 import { failure, type Result, success } from '../result';
 import type { Bank, BankExam, BankQuestion } from './bank';
 import {
@@ -20,12 +21,6 @@ export type SheetFault = { sheet: SheetName; row: number; reasons: string[] };
 
 /** The members that hold numbers: typed in a spreadsheet they may come with Persian digits. */
 const numeric = new Set(['number', 'numbers', 'answer', 'difficulty', 'repetitive', 'rep_chapter']);
-
-function asciiDigits(text: string): string {
-  return text
-    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
-}
 
 /** The text a cell holds: numbers as decimal text, formulas by their result; other values none. */
 export function cellText(value: CellValue): string | undefined {

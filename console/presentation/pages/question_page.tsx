@@ -1,0 +1,190 @@
+import { IonButton } from '@ionic/react';
+import { type FormEvent, useCallback, useState } from 'react';
+import {
+  type BankExam,
+  type BankQuestion,
+  noVoice,
+  questionMembers,
+} from '../../../server/question_bank/bank';
+import { type FieldFault, questionFieldFaults } from '../../../server/question_bank/field_faults';
+import type {
+  FacetsReply,
+  QuestionRequest,
+  QuestionValues,
+} from '../../../server/routes/console/console_api';
+import type { ApiResult } from '../../data/console_client';
+import { useConsole } from '../console_context';
+import { useLoaded } from '../use_loaded';
+import { HistoryPanel } from '../widgets/history_panel';
+import { LoadedView } from '../widgets/loaded_view';
+import { QuestionForm } from '../widgets/question_form';
+import { QuestionPreview } from '../widgets/question_preview';
+import { RouteLink } from '../widgets/route_link';
+import { VoicePanel } from '../widgets/voice_panel';
+
+interface QuestionPageProps {
+  /** The question to edit; undefined for a new one, which takes the next free number. */
+  readonly number: number | undefined;
+}
+
+const blank: BankQuestion = {
+  number: 0,
+  question: '',
+  opt1: '',
+  opt2: '',
+  opt3: '',
+  opt4: '',
+  answer: '1',
+  category: '',
+  voice: noVoice,
+  like_question: noVoice,
+  description: '',
+  repetitive: '0',
+  difficulty: '1',
+  chapter: '',
+  rep_chapter: '0',
+};
+
+const valuesOf = (question: BankQuestion): QuestionValues => ({
+  ...question,
+  number: String(question.number),
+});
+
+function requestOf(values: QuestionValues): QuestionRequest {
+  const { number: _, ...members } = values;
+  return members;
+}
+
+/** The faults the service named for a refused form, if its answer carries them. */
+function faultsOf(details: unknown): FieldFault[] {
+  const faults = (details as { faults?: unknown } | undefined)?.faults;
+  return Array.isArray(faults) ? (faults as FieldFault[]) : [];
+}
+
+/** One question: its form, the phone's preview beside it, its spoken answer and its history. */
+export function QuestionPage({ number }: QuestionPageProps) {
+  const { api } = useConsole();
+  const [stored, reload] = useLoaded(
+    useCallback(
+      (): Promise<ApiResult<BankQuestion>> =>
+        number === undefined ? Promise.resolve({ ok: true, value: blank }) : api.question(number),
+      [api, number],
+    ),
+  );
+  const [exams] = useLoaded(useCallback(() => api.exams(), [api]));
+  const [facets] = useLoaded(useCallback(() => api.facets(), [api]));
+  return (
+    <LoadedView loaded={stored} onRetry={reload}>
+      {(question) => (
+        <QuestionEditor
+          // A restored version arrives as a new stored question and replaces the form's values.
+          key={JSON.stringify(question)}
+          stored={question}
+          isNew={number === undefined}
+          exams={exams.status === 'ready' ? exams.value : []}
+          facets={facets.status === 'ready' ? facets.value : undefined}
+          onRestored={reload}
+        />
+      )}
+    </LoadedView>
+  );
+}
+
+interface QuestionEditorProps {
+  readonly stored: BankQuestion;
+  readonly isNew: boolean;
+  readonly exams: readonly BankExam[];
+  readonly facets: FacetsReply | undefined;
+  readonly onRestored: () => void;
+}
+
+function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEditorProps) {
+  const { api, go } = useConsole();
+  const [values, setValues] = useState(() => valuesOf(stored));
+  const [saved, setSaved] = useState(() => valuesOf(stored));
+  const [serviceFaults, setServiceFaults] = useState<FieldFault[]>([]);
+  const [status, setStatus] = useState<{ text: string; failed: boolean } | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [historyRound, setHistoryRound] = useState(0);
+
+  // A new question's number is given by the service, so only its members are checked here.
+  const liveFaults = questionFieldFaults(isNew ? { ...values, number: '1' } : values);
+  const faults = liveFaults.length > 0 ? liveFaults : serviceFaults;
+  const unsaved = questionMembers.some((member) => values[member] !== saved[member]);
+  const number = Number(values.number);
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (liveFaults.length > 0) {
+      setStatus({ text: 'پیش از ذخیره، ایرادهای نشان داده شده را برطرف کنید', failed: true });
+      return;
+    }
+    setBusy(true);
+    const reply = isNew
+      ? await api.addQuestion(requestOf(values))
+      : await api.saveQuestion(number, requestOf(values));
+    setBusy(false);
+    if (!reply.ok) {
+      setServiceFaults(faultsOf(reply.failure.details));
+      setStatus({ text: reply.failure.message, failed: true });
+      return;
+    }
+    if (isNew) {
+      go({ page: 'question', number: reply.value.number });
+      return;
+    }
+    setServiceFaults([]);
+    setSaved(valuesOf(reply.value));
+    setValues(valuesOf(reply.value));
+    setHistoryRound((round) => round + 1);
+    setStatus({ text: 'ذخیره شد؛ برنامه از همین حالا این نسخه را نشان می دهد', failed: false });
+  };
+
+  const voiceChanged = (question: BankQuestion) => {
+    setSaved((current) => ({ ...current, voice: question.voice }));
+    setValues((current) => ({ ...current, voice: question.voice }));
+    setHistoryRound((round) => round + 1);
+  };
+
+  return (
+    <div className="question-page">
+      <div className="question-page__editor">
+        <RouteLink to={{ page: 'questions', filter: {} }}>بازگشت به فهرست سوالات</RouteLink>
+        <form
+          aria-label={isNew ? 'سوال تازه' : `ویرایش سوال ${number}`}
+          onSubmit={(event) => void save(event)}
+        >
+          <QuestionForm values={values} faults={faults} facets={facets} onChange={setValues} />
+          <div className="question-page__save">
+            <IonButton type="submit" disabled={busy}>
+              {isNew ? 'افزودن و انتشار' : 'ذخیره و انتشار'}
+            </IonButton>
+            {unsaved && !isNew && (
+              <span className="question-page__unsaved">تغییرهای ذخیره نشده دارد</span>
+            )}
+          </div>
+          {status !== undefined && (
+            <p
+              role={status.failed ? 'alert' : 'status'}
+              className={status.failed ? 'console-error' : 'console-done'}
+            >
+              {status.text}
+            </p>
+          )}
+        </form>
+        {!isNew && <VoicePanel number={number} voice={saved.voice} onChanged={voiceChanged} />}
+        {!isNew && (
+          <HistoryPanel
+            key={historyRound}
+            subject="question"
+            subjectKey={String(number)}
+            onRestored={onRestored}
+          />
+        )}
+      </div>
+      <div className="question-page__preview">
+        <QuestionPreview values={values} exams={exams} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { IonButton } from '@ionic/react';
+import { type FormEvent, useCallback, useState } from 'react';
+import type { ReportStatus, ReportView } from '../../../server/routes/console/console_api';
+import { useConsole } from '../console_context';
+import { useLoaded } from '../use_loaded';
+import { LoadedView } from '../widgets/loaded_view';
+import { QuestionPreview } from '../widgets/question_preview';
+import { RouteLink } from '../widgets/route_link';
+import { TextField } from '../widgets/text_field';
+
+interface ReportsPageProps {
+  readonly status: ReportStatus | undefined;
+}
+
+const views: { label: string; status: ReportStatus | undefined }[] = [
+  { label: 'باز', status: 'open' },
+  { label: 'رسیدگی شده', status: 'resolved' },
+  { label: 'همه', status: undefined },
+];
+
+const when = (at: number) => new Date(at).toLocaleString('fa-IR');
+
+/** What users reported, newest first; a report opens beside its question to be resolved. */
+export function ReportsPage({ status }: ReportsPageProps) {
+  const { api } = useConsole();
+  const [reports, reload] = useLoaded(useCallback(() => api.reports(status), [api, status]));
+  const [selected, setSelected] = useState<ReportView | undefined>();
+
+  return (
+    <div className="reports-page">
+      <nav aria-label="پالایش گزارش ها" className="reports-page__views">
+        {views.map((view) => (
+          <RouteLink
+            key={view.label}
+            to={{ page: 'reports', status: view.status }}
+            current={view.status === status}
+          >
+            {view.label}
+          </RouteLink>
+        ))}
+      </nav>
+      <div className="reports-page__body">
+        <LoadedView loaded={reports} onRetry={reload}>
+          {(list) =>
+            list.length === 0 ? (
+              <p role="status">گزارشی در این فهرست نیست.</p>
+            ) : (
+              <div className="console-table-frame">
+                <table className="console-table">
+                  <caption className="visually-hidden">گزارش های کاربران</caption>
+                  <thead>
+                    <tr>
+                      <th scope="col">زمان</th>
+                      <th scope="col">سوال</th>
+                      <th scope="col">آزمون</th>
+                      <th scope="col">شماره کاربر</th>
+                      <th scope="col">گزارش</th>
+                      <th scope="col">وضعیت</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {list.map((report) => (
+                      <tr key={report.id} aria-selected={selected?.id === report.id}>
+                        <td>{when(report.receivedAt)}</td>
+                        <td>
+                          <button
+                            type="button"
+                            className="console-text-button"
+                            onClick={() => setSelected(report)}
+                          >
+                            {`سوال ${report.number}`}
+                          </button>
+                          <div className="reports-page__question">
+                            {report.question ?? 'این شماره در بانک نیست'}
+                          </div>
+                        </td>
+                        <td>{report.examName}</td>
+                        <td>
+                          <bdi>{report.phone}</bdi>
+                        </td>
+                        <td className="reports-page__text">{report.report}</td>
+                        <td>{report.resolvedAt === null ? 'باز' : 'رسیدگی شده'}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </div>
+            )
+          }
+        </LoadedView>
+        {selected !== undefined && (
+          <ReportDetail
+            key={selected.id}
+            report={selected}
+            onResolved={(report) => {
+              setSelected(report);
+              reload();
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface ReportDetailProps {
+  readonly report: ReportView;
+  readonly onResolved: (report: ReportView) => void;
+}
+
+function ReportDetail({ report, onResolved }: ReportDetailProps) {
+  const { api } = useConsole();
+  const number = Number(report.number);
+  const [question, reload] = useLoaded(useCallback(() => api.question(number), [api, number]));
+  const [exams] = useLoaded(useCallback(() => api.exams(), [api]));
+  const [note, setNote] = useState('');
+  const [message, setMessage] = useState<string | undefined>();
+
+  const resolve = async (event: FormEvent) => {
+    event.preventDefault();
+    const reply = await api.resolveReport(report.id, note.trim());
+    if (reply.ok) onResolved(reply.value);
+    else setMessage(reply.failure.message);
+  };
+
+  return (
+    <aside className="report-detail" aria-label={`گزارش درباره سوال ${report.number}`}>
+      <h2 className="console-section-title">{`گزارش درباره سوال ${report.number}`}</h2>
+      <blockquote className="report-detail__text">{report.report}</blockquote>
+      <p>
+        فرستنده: <bdi>{report.phone}</bdi> · {when(report.receivedAt)}
+      </p>
+      {report.resolvedAt === null ? (
+        <form aria-label="ثبت رسیدگی" onSubmit={(event) => void resolve(event)}>
+          <TextField label="یادداشت رسیدگی" value={note} multiline onChange={setNote} />
+          <IonButton type="submit">رسیدگی شد</IonButton>
+          {message !== undefined && (
+            <p role="alert" className="console-error">
+              {message}
+            </p>
+          )}
+        </form>
+      ) : (
+        <p role="status">
+          {`رسیدگی شده به دست ${report.resolvedBy ?? ''} در ${when(report.resolvedAt)}`}
+          {report.note ? `: ${report.note}` : ''}
+        </p>
+      )}
+      <LoadedView loaded={question} onRetry={reload}>
+        {(value) => (
+          <>
+            <RouteLink to={{ page: 'question', number }}>ویرایش این سوال</RouteLink>
+            <QuestionPreview
+              values={{ ...value, number: String(value.number) }}
+              exams={exams.status === 'ready' ? exams.value : []}
+            />
+          </>
+        )}
+      </LoadedView>
+    </aside>
+  );
+}

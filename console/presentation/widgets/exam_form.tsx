@@ -1,0 +1,77 @@
+import { IonButton } from '@ionic/react';
+import { type FormEvent, useState } from 'react';
+import { asciiDigits } from '../../../server/ascii_digits';
+import type { BankExam } from '../../../server/question_bank/bank';
+import {
+  examFieldFaults,
+  examLabels,
+  type FieldFault,
+} from '../../../server/question_bank/field_faults';
+import type { ExamRequest } from '../../../server/routes/console/console_api';
+import type { ApiResult } from '../../data/console_client';
+import { TextField } from './text_field';
+
+interface ExamFormProps {
+  readonly label: string;
+  readonly initial: ExamRequest;
+  readonly submitLabel: string;
+  readonly onSubmit: (exam: ExamRequest) => Promise<ApiResult<BankExam>>;
+  readonly onDone: (exam: BankExam) => void;
+}
+
+/** An exam's name, description and question count, checked as the import checks them. */
+export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: ExamFormProps) {
+  const [values, setValues] = useState(initial);
+  const [message, setMessage] = useState<string | undefined>();
+  const [serviceFaults, setServiceFaults] = useState<FieldFault[]>([]);
+  const live = examFieldFaults({ id: 'x', image: '', ...values });
+  const faults = live.length > 0 ? live : serviceFaults;
+  const faultOf = (member: keyof ExamRequest) =>
+    faults.find((fault) => fault.member === member)?.reason;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (live.length > 0) return;
+    const reply = await onSubmit(values);
+    if (reply.ok) {
+      setMessage(undefined);
+      setServiceFaults([]);
+      onDone(reply.value);
+      return;
+    }
+    const details = reply.failure.details as { faults?: FieldFault[] } | undefined;
+    setServiceFaults(Array.isArray(details?.faults) ? details.faults : []);
+    setMessage(reply.failure.message);
+  };
+
+  return (
+    <form className="exam-form" aria-label={label} onSubmit={(event) => void submit(event)}>
+      <TextField
+        label={examLabels.name}
+        value={values.name}
+        onChange={(name) => setValues({ ...values, name })}
+        fault={faultOf('name')}
+      />
+      <TextField
+        label={examLabels.description}
+        value={values.description}
+        multiline
+        onChange={(description) => setValues({ ...values, description })}
+        fault={faultOf('description')}
+      />
+      <TextField
+        label={examLabels.numbers}
+        value={values.numbers}
+        inputMode="numeric"
+        onChange={(numbers) => setValues({ ...values, numbers: asciiDigits(numbers) })}
+        fault={faultOf('numbers')}
+      />
+      <IonButton type="submit">{submitLabel}</IonButton>
+      {message !== undefined && (
+        <p role="alert" className="console-error">
+          {message}
+        </p>
+      )}
+    </form>
+  );
+}

@@ -1,0 +1,93 @@
+import { asciiDigits } from '../../../server/ascii_digits';
+import type { QuestionField } from '../../../server/question_bank/bank_checks';
+import { type FieldFault, questionLabels } from '../../../server/question_bank/field_faults';
+import type { FacetsReply, QuestionValues } from '../../../server/routes/console/console_api';
+import { ChoiceField } from './choice_field';
+import { TextField } from './text_field';
+
+interface QuestionFormProps {
+  readonly values: QuestionValues;
+  readonly faults: readonly FieldFault[];
+  readonly facets: FacetsReply | undefined;
+  readonly onChange: (values: QuestionValues) => void;
+}
+
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    value: String(index + 1),
+    label: String(index + 1),
+  }));
+
+const longTexts: QuestionField[] = ['question', 'opt1', 'opt2', 'opt3', 'opt4'];
+
+/** Every member of a question, each under its label with the reason it would be refused. */
+export function QuestionForm({ values, faults, facets, onChange }: QuestionFormProps) {
+  const faultOf = (member: QuestionField) =>
+    faults.find((fault) => fault.member === member)?.reason;
+  const set = (member: QuestionField) => (value: string) =>
+    onChange({ ...values, [member]: value });
+  const setNumber = (member: QuestionField) => (value: string) => set(member)(asciiDigits(value));
+  const text = (member: QuestionField, multiline = false, list?: string) => (
+    <TextField
+      label={questionLabels[member]}
+      value={values[member]}
+      onChange={set(member)}
+      fault={faultOf(member)}
+      multiline={multiline}
+      list={list}
+    />
+  );
+  const count = (member: QuestionField) => (
+    <TextField
+      label={questionLabels[member]}
+      value={values[member]}
+      onChange={setNumber(member)}
+      fault={faultOf(member)}
+      inputMode="numeric"
+    />
+  );
+
+  return (
+    <fieldset className="question-form">
+      <legend className="visually-hidden">مقدارهای سوال</legend>
+      {longTexts.map((member) => (
+        <div key={member}>{text(member, true)}</div>
+      ))}
+      <div className="question-form__row">
+        <ChoiceField
+          label={questionLabels.answer}
+          value={values.answer}
+          choices={numbered(4).map((choice) => ({ ...choice, label: `گزینه ${choice.label}` }))}
+          onChange={set('answer')}
+          fault={faultOf('answer')}
+        />
+        <ChoiceField
+          label={questionLabels.difficulty}
+          value={values.difficulty}
+          choices={numbered(3)}
+          onChange={set('difficulty')}
+          fault={faultOf('difficulty')}
+        />
+        {count('repetitive')}
+      </div>
+      <div className="question-form__row">
+        {text('category', false, 'question-categories')}
+        {text('chapter', false, 'question-chapters')}
+        {count('rep_chapter')}
+      </div>
+      {text('description', true)}
+      {text('like_question', true)}
+      {text('voice')}
+      <datalist id="question-categories">
+        {facets?.categories.map((category) => (
+          <option key={category} value={category} />
+        ))}
+      </datalist>
+      <datalist id="question-chapters">
+        {facets?.chapters.map((chapter) => (
+          <option key={chapter} value={chapter} />
+        ))}
+      </datalist>
+    </fieldset>
+  );
+}

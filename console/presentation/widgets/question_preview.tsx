@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import type { BankExam } from '../../../server/question_bank/bank';
+import type { QuestionValues } from '../../../server/routes/console/console_api';
+import { QuestionEntities } from '../../../src/quiz_future/domain/entities/question_entities';
+import { DescriptionBody } from '../../../src/quiz_future/presention/widgets/description_body';
+import { numberLine } from '../../../src/quiz_future/presention/widgets/number_line';
+import { optionLook } from '../../../src/quiz_future/presention/widgets/option_look';
+import { deriveQuestionValues } from '../../../src/quiz_future/presention/widgets/question_values';
+import { QuestionView } from '../../../src/quiz_future/presention/widgets/question_view';
+import { NO_CHOICE } from '../../../src/quiz_future/presention/widgets/quiz_progression';
+
+interface QuestionPreviewProps {
+  readonly values: QuestionValues;
+  /** The catalogue: the number line counts in the first exam that walks this number. */
+  readonly exams: readonly BankExam[];
+}
+
+/** The question as the service would send it, with its saved state left out. */
+function asReply(values: QuestionValues): QuestionEntities {
+  return new QuestionEntities(
+    values.question,
+    values.opt1,
+    values.opt2,
+    values.opt3,
+    values.opt4,
+    values.answer,
+    values.category,
+    values.voice,
+    values.like_question,
+    values.description,
+    values.repetitive,
+    values.difficulty,
+    'false',
+    values.chapter,
+    values.rep_chapter,
+  );
+}
+
+/**
+ * The phone's quiz screen and description screen, drawn by the app's own views from the values
+ * being edited. An option can be chosen to see the colours a user would see.
+ */
+export function QuestionPreview({ values, exams }: QuestionPreviewProps) {
+  const [screen, setScreen] = useState<'quiz' | 'description'>('quiz');
+  const [chosen, setChosen] = useState(NO_CHOICE);
+  const question = asReply(values);
+  const derived = deriveQuestionValues(question);
+  const number = Number(values.number);
+  const examCount =
+    number > 0
+      ? exams.map((exam) => Number(exam.numbers)).find((count) => count >= number)
+      : undefined;
+  const line =
+    examCount === undefined
+      ? numberLine(true, number, number, derived.category)
+      : numberLine(false, examCount, number, derived.category);
+
+  return (
+    <section className="question-preview" aria-label="پیش نمایش در برنامه">
+      <fieldset className="question-preview__tabs">
+        <legend className="visually-hidden">صفحه پیش نمایش</legend>
+        <button type="button" aria-pressed={screen === 'quiz'} onClick={() => setScreen('quiz')}>
+          صفحه سوال
+        </button>
+        <button
+          type="button"
+          aria-pressed={screen === 'description'}
+          onClick={() => setScreen('description')}
+        >
+          صفحه تشریح
+        </button>
+        <button type="button" disabled={chosen === NO_CHOICE} onClick={() => setChosen(NO_CHOICE)}>
+          پاک کردن انتخاب
+        </button>
+      </fieldset>
+      <div className="phone-frame" data-testid="phone-preview">
+        {screen === 'quiz' ? (
+          <div className="phone-frame__quiz">
+            <QuestionView
+              question={question}
+              numberLine={line}
+              difficultyColor={derived.difficultyColor}
+              slideOffset={100}
+              entry={0}
+              lookOf={(index) =>
+                optionLook(index, chosen !== NO_CHOICE, derived.answerNumber, chosen)
+              }
+              onBack={() => undefined}
+              onChoose={(index) =>
+                setChosen((current) => (current === NO_CHOICE ? index : current))
+              }
+              onDescribe={() => setScreen('description')}
+            />
+          </div>
+        ) : (
+          <div className="phone-frame__description rtl">
+            <DescriptionBody descriptionParams={derived.descriptionParams} />
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}

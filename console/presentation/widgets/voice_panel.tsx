@@ -1,0 +1,79 @@
+import { IonButton } from '@ionic/react';
+import { type ChangeEvent, useId, useState } from 'react';
+import type { BankQuestion } from '../../../server/question_bank/bank';
+import { noVoice } from '../../../server/question_bank/bank';
+import { useConsole } from '../console_context';
+
+interface VoicePanelProps {
+  readonly number: number;
+  /** The stored voice, as the bank holds it. */
+  readonly voice: string;
+  readonly onChanged: (question: BankQuestion) => void;
+}
+
+/** The spoken answer as stored: played here, replaced by an upload, or removed. */
+export function VoicePanel({ number, voice, onChanged }: VoicePanelProps) {
+  const { api } = useConsole();
+  const [message, setMessage] = useState<{ text: string; failed: boolean } | undefined>();
+  const [busy, setBusy] = useState(false);
+  const inputId = useId();
+
+  const finish = (reply: Awaited<ReturnType<typeof api.removeVoice>>, done: string) => {
+    setBusy(false);
+    if (reply.ok) {
+      onChanged(reply.value);
+      setMessage({ text: done, failed: false });
+    } else setMessage({ text: reply.failure.message, failed: true });
+  };
+  const upload = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (file === undefined) return;
+    setBusy(true);
+    finish(await api.uploadVoice(number, file), 'فایل صوتی بارگذاری و منتشر شد');
+  };
+  const remove = async () => {
+    setBusy(true);
+    finish(await api.removeVoice(number), 'پاسخ صوتی حذف شد');
+  };
+
+  return (
+    <section className="voice-panel" aria-labelledby={`${inputId}-title`}>
+      <h2 id={`${inputId}-title`} className="console-section-title">
+        پاسخ صوتی
+      </h2>
+      {voice === noVoice ? (
+        <p>این سوال پاسخ صوتی ندارد.</p>
+      ) : (
+        // biome-ignore lint/a11y/useMediaCaption: a spoken answer whose written form is the explanation beside it
+        <audio controls preload="metadata" src={voice} aria-label="پخش پاسخ صوتی" />
+      )}
+      <div className="voice-panel__actions">
+        <input
+          id={inputId}
+          type="file"
+          accept="audio/*,.wav,.mp3,.ogg,.m4a,.flac"
+          className="visually-hidden"
+          disabled={busy}
+          onChange={(event) => void upload(event)}
+        />
+        <label htmlFor={inputId} className="console-link-button" aria-disabled={busy}>
+          {voice === noVoice ? 'بارگذاری فایل صوتی' : 'جایگزینی فایل صوتی'}
+        </label>
+        {voice !== noVoice && (
+          <IonButton fill="outline" color="danger" disabled={busy} onClick={() => void remove()}>
+            حذف پاسخ صوتی
+          </IonButton>
+        )}
+      </div>
+      {message !== undefined && (
+        <p
+          role={message.failed ? 'alert' : 'status'}
+          className={message.failed ? 'console-error' : 'console-done'}
+        >
+          {message.text}
+        </p>
+      )}
+    </section>
+  );
+}

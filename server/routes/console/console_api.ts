@@ -1,0 +1,85 @@
+// The shapes the editors' console and the service exchange under /console/api/, as JSON.
+import type { BankExam, BankQuestion } from '../../question_bank/bank';
+import type { QuestionField } from '../../question_bank/bank_checks';
+import type { FieldFault } from '../../question_bank/field_faults';
+
+export type EditorView = { username: string };
+
+/** Who is signed in, if anyone, and the token every change must carry in `x-csrf-token`. */
+export type SessionReply = { editor: EditorView | null; csrfToken: string };
+
+export type SignInRequest = { username: string; password: string; code: string };
+
+/** A refusal: a reason to show, and for a form, every faulty field. */
+export type ErrorReply = { error: string; faults?: FieldFault[] };
+
+export type ExamRequest = Pick<BankExam, 'name' | 'description' | 'numbers'>;
+
+export type ExamOrderRequest = { ids: string[] };
+
+export type QuestionValues = Record<QuestionField, string>;
+
+export type QuestionRequest = Omit<QuestionValues, 'number'>;
+
+/** The questions table's filters; every one is optional. */
+export type QuestionFilter = {
+  search?: string;
+  /** An exam's id: the numbers it walks, 1 to its count. */
+  exam?: string;
+  category?: string;
+  chapter?: string;
+  difficulty?: string;
+  voice?: 'yes' | 'no';
+  reports?: 'open';
+  offset?: number;
+};
+
+export type QuestionRow = Pick<
+  BankQuestion,
+  'number' | 'question' | 'category' | 'chapter' | 'difficulty'
+> & { hasVoice: boolean; openReports: number };
+
+export type QuestionPage = { total: number; offset: number; rows: QuestionRow[] };
+
+export type FacetsReply = { categories: string[]; chapters: string[] };
+
+export type ChangeAction = 'add' | 'edit' | 'restore' | 'import' | 'voice';
+
+export type ChangeView = {
+  id: number;
+  at: number;
+  editor: string;
+  subject: 'question' | 'exam';
+  key: string;
+  action: ChangeAction;
+  before: BankQuestion | BankExam | null;
+  after: BankQuestion | BankExam | null;
+};
+
+export type ReportStatus = 'open' | 'resolved';
+
+export type ReportView = {
+  id: number;
+  receivedAt: number;
+  phone: string;
+  examName: string;
+  number: string;
+  /** The question's text, or null when the bank no longer holds that number. */
+  question: string | null;
+  report: string;
+  resolvedAt: number | null;
+  resolvedBy: string | null;
+  note: string | null;
+};
+
+export type ResolveRequest = { note: string };
+
+/** Where an import file is faulty ("سطر 7", or a sheet and row) and every reason. */
+export type ImportFault = { place: string; reasons: string[] };
+
+export type ImportSummary = { exams: number; questions: number; changed: number };
+
+export type ImportReply = { summary: ImportSummary } | { faults: ImportFault[] };
+
+/** Rows per page of the questions table. */
+export const QUESTION_PAGE_SIZE = 50;
