@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -122,7 +123,10 @@ export async function buildApp(
     await app.register(bookmarkRoutes(context));
     await app.register(reportRoutes(context));
     await app.register(consolePageRoutes(join(settings.staticDir, 'console')));
-    await app.register(staticRoutes(settings.staticDir, join(bankDir, 'audio')));
+    mkdirSync(settings.audioDir, { recursive: true });
+    await app.register(
+      staticRoutes(settings.staticDir, [settings.audioDir, join(bankDir, 'audio')]),
+    );
     await app.ready();
     return app;
   } catch (error) {

@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
+
+const totpKey = randomBytes(32);
 
 describe('readSettings', () => {
   it('gives every setting its default when the environment is empty', () => {
@@ -21,6 +24,14 @@ describe('readSettings', () => {
       appServiceUrl: undefined,
       trustedProxies: [],
       seedSampleBank: true,
+      consoleTotpKey: undefined,
+      audioDir: 'data/audio',
+      voiceMaxBytes: 20 * 1024 * 1024,
+      bankImportMaxBytes: 32 * 1024 * 1024,
+      consoleSessionHours: 12,
+      signInPerUsername: 5,
+      signInPerAddress: 20,
+      signInWindowSeconds: 900,
     });
   });
 
@@ -43,6 +54,14 @@ describe('readSettings', () => {
         APP_SERVICE_URL: 'https://api.example.org',
         TRUSTED_PROXIES: '10.0.0.5, 10.1.0.0/16,fd00::/8',
         SEED_SAMPLE_BANK: 'false',
+        CONSOLE_TOTP_KEY: totpKey.toString('base64'),
+        AUDIO_DIR: '/srv/shared/audio',
+        VOICE_MAX_BYTES: '5000000',
+        BANK_IMPORT_MAX_BYTES: '9000000',
+        CONSOLE_SESSION_HOURS: '2',
+        CONSOLE_SIGN_IN_PER_USERNAME: '3',
+        CONSOLE_SIGN_IN_PER_ADDRESS: '10',
+        CONSOLE_SIGN_IN_WINDOW_SECONDS: '600',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -61,6 +80,14 @@ describe('readSettings', () => {
       appServiceUrl: 'https://api.example.org',
       trustedProxies: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8'],
       seedSampleBank: false,
+      consoleTotpKey: totpKey,
+      audioDir: '/srv/shared/audio',
+      voiceMaxBytes: 5_000_000,
+      bankImportMaxBytes: 9_000_000,
+      consoleSessionHours: 2,
+      signInPerUsername: 3,
+      signInPerAddress: 10,
+      signInWindowSeconds: 600,
     });
   });
 
@@ -122,6 +149,11 @@ describe('readSettings', () => {
       { DATABASE_URL: 'postgres://db.internal/bank', DATABASE_POOL_SIZE: '0' },
     ],
     ['DB_PATH and DATABASE_URL', { DB_PATH: 'a.sqlite', DATABASE_URL: 'postgres://db/bank' }],
+    ['CONSOLE_TOTP_KEY', { CONSOLE_TOTP_KEY: randomBytes(16).toString('base64') }],
+    ['CONSOLE_TOTP_KEY', { CONSOLE_TOTP_KEY: 'not a key at all, though long enough to be one' }],
+    ['VOICE_MAX_BYTES', { VOICE_MAX_BYTES: '10' }],
+    ['CONSOLE_SESSION_HOURS', { CONSOLE_SESSION_HOURS: '0' }],
+    ['CONSOLE_SIGN_IN_PER_USERNAME', { CONSOLE_SIGN_IN_PER_USERNAME: 'five' }],
   ])('refuses a bad %s, naming it', (name, env) => {
     expect(() => readSettings(env)).toThrow(new RegExp(name));
   });
@@ -136,6 +168,16 @@ describe('readSettings', () => {
     expect(() =>
       readSettings({ DATABASE_URL: 'mysql://kelmira:secret-word@db.internal/bank' }),
     ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('secret-word') }));
+  it('takes the console key in either base64 alphabet', () => {
+    const urlSafe = totpKey.toString('base64url');
+    expect(readSettings({ CONSOLE_TOTP_KEY: urlSafe }).consoleTotpKey).toEqual(totpKey);
+  });
+
+  it('never puts the console key in a message', () => {
+    const short = randomBytes(24).toString('base64');
+    expect(() => readSettings({ CONSOLE_TOTP_KEY: short })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(short) }),
+    );
   });
 
   it('never puts the gateway key in a message', () => {

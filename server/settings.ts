@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { dirname, join } from 'node:path';
 import { isMobileNumber } from './mobile_number';
 
 /** Where the service keeps its data: an SQLite file, or a PostgreSQL database shared by instances. */
@@ -28,6 +29,17 @@ export type ServiceSettings = {
   /** Load balancers (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
   trustedProxies: string[];
   seedSampleBank: boolean;
+  /** Key that seals editors' TOTP secrets in the database; none means no editor can use TOTP. */
+  consoleTotpKey?: Buffer;
+  /** Where voice files uploaded in the console are kept, served at /audio/. */
+  audioDir: string;
+  voiceMaxBytes: number;
+  bankImportMaxBytes: number;
+  consoleSessionHours: number;
+  /** Failed console sign-ins allowed per username, and per client address, in one window. */
+  signInPerUsername: number;
+  signInPerAddress: number;
+  signInWindowSeconds: number;
 };
 
 /** Reads and checks every setting once; throws one message naming each bad value. */
@@ -121,6 +133,13 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       ? { kind: 'sqlite', path: text('DB_PATH', 'data/bank.sqlite') }
       : { kind: 'postgres', url: databaseUrl, poolSize };
 
+  const totpKeyText = optional('CONSOLE_TOTP_KEY');
+  const consoleTotpKey = totpKeyText === undefined ? undefined : keyOf(totpKeyText);
+  if (totpKeyText !== undefined && consoleTotpKey === undefined) {
+    // The value is a secret, so it is not repeated here.
+    problems.push('CONSOLE_TOTP_KEY must be 32 bytes in base64 (openssl rand -base64 32)');
+  }
+
   const settings: ServiceSettings = {
     host: text('HOST', '127.0.0.1'),
     port: integer('PORT', 8080, 0, 65535),
@@ -138,9 +157,32 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     appServiceUrl: appServiceOrigin,
     trustedProxies,
     seedSampleBank: seed !== 'false',
+    consoleTotpKey,
+    // Beside an SQLite file by default, so a copy of one folder carries the whole bank.
+    audioDir: text(
+      'AUDIO_DIR',
+      store.kind === 'sqlite' ? join(dirname(store.path), 'audio') : 'data/audio',
+    ),
+    voiceMaxBytes: integer('VOICE_MAX_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    bankImportMaxBytes: integer(
+      'BANK_IMPORT_MAX_BYTES',
+      32 * 1024 * 1024,
+      1024,
+      1024 * 1024 * 1024,
+    ),
+    consoleSessionHours: integer('CONSOLE_SESSION_HOURS', 12, 1, 24 * 30),
+    signInPerUsername: integer('CONSOLE_SIGN_IN_PER_USERNAME', 5, 1, 1_000_000),
+    signInPerAddress: integer('CONSOLE_SIGN_IN_PER_ADDRESS', 20, 1, 1_000_000),
+    signInWindowSeconds: integer('CONSOLE_SIGN_IN_WINDOW_SECONDS', 900, 1, 31_536_000),
   };
   if (problems.length > 0) throw new Error(`Bad settings:\n  ${problems.join('\n  ')}`);
   return settings;
+}
+
+function keyOf(text: string): Buffer | undefined {
+  if (!/^[A-Za-z0-9+/_-]{43}=?$/.test(text)) return undefined;
+  const key = Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
+  return key.length === 32 ? key : undefined;
 }
 
 function originOf(text: string): string | undefined {

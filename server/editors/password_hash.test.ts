@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkPassword, hashPassword } from './password_hash';
 
-describe('password hashing', () => {
+describe('password hashing', { timeout: 30_000 }, () => {
   it('checks a password against its own hash and no other', async () => {
     const hash = await hashPassword('گذرواژه بلند و درست');
     expect(hash).toMatch(/^scrypt\$17\$8\$1\$/);

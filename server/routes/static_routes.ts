@@ -5,14 +5,18 @@ import type { FastifyInstance } from 'fastify';
 import { VOICE_FILE_CACHE, webAppCacheControl } from '../http/cache_rules';
 
 /**
- * The built web app at "/" and the bank's voice files at "/audio/". The app's files are sent as
- * their pre-built Brotli or gzip copy when the browser takes one.
+ * The built web app at "/" and the voice files at "/audio/": those uploaded in the console and
+ * those shipped with the sample bank, from whichever folder holds the name. The app's files are
+ * sent as their pre-built Brotli or gzip copy when the browser takes one.
  */
-export function staticRoutes(webAppDir: string, audioDir: string) {
+export function staticRoutes(webAppDir: string, audioDirs: string[]) {
   return async (app: FastifyInstance): Promise<void> => {
-    if (existsSync(audioDir)) {
+    const audioRoots = audioDirs
+      .filter((folder) => existsSync(folder))
+      .map((folder) => resolve(folder));
+    if (audioRoots.length > 0) {
       await app.register(fastifyStatic, {
-        root: resolve(audioDir),
+        root: audioRoots,
         prefix: '/audio/',
         index: false,
         cacheControl: false,
