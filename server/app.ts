@@ -18,6 +18,8 @@ import { accountRoutes } from './routes/account_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
 import { healthRoutes } from './routes/health_routes';
+import { consoleRoutes } from './routes/console/console_routes';
+import { consoleServicesOver } from './routes/console/console_services';
 import { consolePageRoutes } from './routes/console_page_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
@@ -60,6 +62,7 @@ export async function buildApp(
     if (settings.seedSampleBank) {
       await seedSampleBank(bank, join(bankDir, 'sample_bank.json'), store.label);
     }
+    const consoleServices = await consoleServicesOver(store, changes, bank, settings, now);
     const context: ServiceContext = {
       settings,
       sms,
@@ -122,6 +125,7 @@ export async function buildApp(
     await app.register(catalogueRoutes(context));
     await app.register(bookmarkRoutes(context));
     await app.register(reportRoutes(context));
+    await app.register(consoleRoutes(consoleServices), { prefix: '/console/api' });
     await app.register(consolePageRoutes(join(settings.staticDir, 'console')));
     mkdirSync(settings.audioDir, { recursive: true });
     await app.register(

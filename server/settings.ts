@@ -212,10 +212,11 @@ function isSecureOrLoopback(text: string): boolean {
   const url = parseUrl(text);
   if (url === undefined) return false;
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && isLoopback(url.hostname);
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }
 
-function isLoopback(hostname: string): boolean {
+/** Whether a host name or address is this machine's own (localhost, 127.x, ::1). */
+export function isLoopbackHost(hostname: string): boolean {
   const bare = hostname.replace(/^\[|\]$/g, '');
   if (bare === 'localhost') return true;
   if (isIP(bare) === 4) return bare.startsWith('127.');

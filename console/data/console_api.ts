@@ -7,6 +7,7 @@ import type {
   QuestionFilter,
   QuestionPage,
   QuestionRequest,
+  ReportPage,
   ReportStatus,
   ReportView,
   SessionReply,
@@ -88,8 +89,8 @@ export class ConsoleApi {
     return this.client.send('POST', `/history/${change}/restore`);
   }
 
-  reports(status: ReportStatus | undefined): Promise<ApiResult<ReportView[]>> {
-    return this.client.get('/reports', { status });
+  reports(status: ReportStatus | undefined, offset: number): Promise<ApiResult<ReportPage>> {
+    return this.client.get('/reports', { status, offset });
   }
 
   resolveReport(id: number, note: string): Promise<ApiResult<ReportView>> {

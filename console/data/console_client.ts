@@ -38,7 +38,8 @@ export class ConsoleClient {
   send<T>(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<ApiResult<T>> {
     const headers: Record<string, string> = { 'x-csrf-token': this.csrfToken };
     if (body instanceof Blob) {
-      headers['content-type'] = body.type === '' ? 'application/octet-stream' : body.type;
+      // The service tells a file's kind from its bytes, never from the type the browser guessed.
+      headers['content-type'] = 'application/octet-stream';
       return this.call<T>(method, path, body, headers);
     }
     if (body === undefined) return this.call<T>(method, path, undefined, headers);

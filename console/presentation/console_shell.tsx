@@ -58,7 +58,7 @@ function PageOf({ route }: { readonly route: ConsoleRoute }) {
     case 'exams':
       return <ExamsPage />;
     case 'reports':
-      return <ReportsPage status={route.status} />;
+      return <ReportsPage key={route.status ?? 'all'} status={route.status} />;
     case 'transfer':
       return <TransferPage />;
   }
@@ -75,7 +75,7 @@ export function ConsoleShell({ api, editor, onSignedOut }: ConsoleShellProps) {
 
   return (
     <ConsoleContext.Provider value={scope}>
-      <IonSplitPane when="md" contentId="console-main">
+      <IonSplitPane when="lg" contentId="console-main">
         <IonMenu contentId="console-main" side="start" className="console-menu">
           <IonHeader>
             <IonToolbar color="primary">

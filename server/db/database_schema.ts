@@ -52,12 +52,60 @@ export interface ReportsTable {
   number: string;
   report: string;
   received_at: number;
+  resolved_at: Generated<number | null>;
+  resolved_by: Generated<string | null>;
+  resolution_note: Generated<string | null>;
 }
 
 /** A counter per kind of cached data, raised by triggers whenever that data changes. */
 export interface StoreChangesTable {
   topic: string;
   counter: number;
+}
+
+export interface EditorsTable {
+  id: Generated<number>;
+  username: string;
+  password_hash: string;
+  /** The TOTP secret sealed under the console key, or null for an account without one. */
+  totp_secret: string | null;
+  /** The time step of the last code taken, so that no code is taken twice. */
+  totp_last_step: Generated<number | null>;
+  created_at: number;
+}
+
+export interface EditorSessionsTable {
+  /** SHA-256 of the session cookie; the cookie itself is never stored. */
+  token_hash: Buffer;
+  editor_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface EditorSignInsTable {
+  id: Generated<number>;
+  username: string;
+  address: string;
+  attempted_at: number;
+  /** 1 once the attempt signed in; attempts still 0 count against the limits. */
+  succeeded: Generated<number>;
+}
+
+export interface ServiceKeysTable {
+  name: string;
+  value: Buffer;
+}
+
+export interface BankChangesTable {
+  id: Generated<number>;
+  changed_at: number;
+  editor: string;
+  subject: 'question' | 'exam';
+  subject_key: string;
+  action: string;
+  /** The record as JSON before and after the change; null where it did not exist. */
+  before_json: string | null;
+  after_json: string | null;
 }
 
 export interface DatabaseSchema {
@@ -69,4 +117,9 @@ export interface DatabaseSchema {
   bookmarks: BookmarksTable;
   reports: ReportsTable;
   store_changes: StoreChangesTable;
+  editors: EditorsTable;
+  editor_sessions: EditorSessionsTable;
+  editor_sign_ins: EditorSignInsTable;
+  service_keys: ServiceKeysTable;
+  bank_changes: BankChangesTable;
 }

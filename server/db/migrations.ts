@@ -136,6 +136,55 @@ export const migrations: readonly Migration[] = [
   ${countChanges('bank', 'questions', ['INSERT', 'UPDATE', 'DELETE'], sql)}
   ${countChanges('tokens', 'login_tokens', ['DELETE', 'UPDATE OF token_hash, phone'], sql)}
   `,
+  // The editors' console: its accounts, sessions and sign-in attempts, a key of the service's own,
+  // a history of every change to the bank, and what became of each report.
+  (sql) => `
+  CREATE TABLE editors (
+    id ${sql.key},
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    totp_secret TEXT,
+    totp_last_step ${sql.bigint},
+    created_at ${sql.bigint} NOT NULL
+  );
+  CREATE TABLE editor_sessions (
+    token_hash ${sql.bytes} PRIMARY KEY,
+    editor_id ${sql.bigint} NOT NULL REFERENCES editors (id) ON DELETE CASCADE,
+    created_at ${sql.bigint} NOT NULL,
+    expires_at ${sql.bigint} NOT NULL
+  );
+  CREATE INDEX editor_sessions_by_expiry ON editor_sessions (expires_at);
+  CREATE TABLE editor_sign_ins (
+    id ${sql.key},
+    username TEXT NOT NULL,
+    address TEXT NOT NULL,
+    attempted_at ${sql.bigint} NOT NULL,
+    succeeded INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX editor_sign_ins_by_username ON editor_sign_ins (username, attempted_at);
+  CREATE INDEX editor_sign_ins_by_address ON editor_sign_ins (address, attempted_at);
+  CREATE INDEX editor_sign_ins_by_time ON editor_sign_ins (attempted_at);
+  CREATE TABLE service_keys (
+    name TEXT PRIMARY KEY,
+    value ${sql.bytes} NOT NULL
+  );
+  CREATE TABLE bank_changes (
+    id ${sql.increasingKey},
+    changed_at ${sql.bigint} NOT NULL,
+    editor TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    subject_key TEXT NOT NULL,
+    action TEXT NOT NULL,
+    before_json TEXT,
+    after_json TEXT
+  );
+  CREATE INDEX bank_changes_by_subject ON bank_changes (subject, subject_key, id);
+  ALTER TABLE reports ADD COLUMN resolved_at ${sql.bigint};
+  ALTER TABLE reports ADD COLUMN resolved_by TEXT;
+  ALTER TABLE reports ADD COLUMN resolution_note TEXT;
+  CREATE INDEX reports_by_time ON reports (received_at);
+  CREATE INDEX reports_by_number ON reports (number);
+  `,
 ];
 
 /** The scripts that bring a database from `applied` steps to the newest; refuses a newer database. */

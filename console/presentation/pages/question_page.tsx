@@ -6,6 +6,7 @@ import {
   noVoice,
   questionMembers,
 } from '../../../server/question_bank/bank';
+import type { QuestionField } from '../../../server/question_bank/bank_checks';
 import { type FieldFault, questionFieldFaults } from '../../../server/question_bank/field_faults';
 import type {
   FacetsReply,
@@ -106,15 +107,21 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
   const [status, setStatus] = useState<{ text: string; failed: boolean } | undefined>();
   const [busy, setBusy] = useState(false);
   const [historyRound, setHistoryRound] = useState(0);
+  const [tried, setTried] = useState(false);
 
   // A new question's number is given by the service, so only its members are checked here.
   const liveFaults = questionFieldFaults(isNew ? { ...values, number: '1' } : values);
-  const faults = liveFaults.length > 0 ? liveFaults : serviceFaults;
+  const faults = (liveFaults.length > 0 ? liveFaults : serviceFaults).filter(
+    // A pristine field stays quiet until a save is tried.
+    (fault) =>
+      tried || values[fault.member as QuestionField] !== saved[fault.member as QuestionField],
+  );
   const unsaved = questionMembers.some((member) => values[member] !== saved[member]);
   const number = Number(values.number);
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
+    setTried(true);
     if (liveFaults.length > 0) {
       setStatus({ text: 'پیش از ذخیره، ایرادهای نشان داده شده را برطرف کنید', failed: true });
       return;

@@ -1,6 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { type FormEvent, useCallback, useState } from 'react';
-import type { ReportStatus, ReportView } from '../../../server/routes/console/console_api';
+import {
+  REPORT_PAGE_SIZE,
+  type ReportStatus,
+  type ReportView,
+} from '../../../server/routes/console/console_api';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { LoadedView } from '../widgets/loaded_view';
@@ -23,7 +27,10 @@ const when = (at: number) => new Date(at).toLocaleString('fa-IR');
 /** What users reported, newest first; a report opens beside its question to be resolved. */
 export function ReportsPage({ status }: ReportsPageProps) {
   const { api } = useConsole();
-  const [reports, reload] = useLoaded(useCallback(() => api.reports(status), [api, status]));
+  const [offset, setOffset] = useState(0);
+  const [reports, reload] = useLoaded(
+    useCallback(() => api.reports(status, offset), [api, status, offset]),
+  );
   const [selected, setSelected] = useState<ReportView | undefined>();
 
   return (
@@ -41,7 +48,7 @@ export function ReportsPage({ status }: ReportsPageProps) {
       </nav>
       <div className="reports-page__body">
         <LoadedView loaded={reports} onRetry={reload}>
-          {(list) =>
+          {({ rows: list, total }) =>
             list.length === 0 ? (
               <p role="status">گزارشی در این فهرست نیست.</p>
             ) : (
@@ -84,6 +91,23 @@ export function ReportsPage({ status }: ReportsPageProps) {
                     ))}
                   </tbody>
                 </table>
+                <div className="questions-page__pages">
+                  <p role="status">{`گزارش های ${offset + 1} تا ${offset + list.length} از ${total}`}</p>
+                  <IonButton
+                    fill="outline"
+                    disabled={offset === 0}
+                    onClick={() => setOffset(Math.max(0, offset - REPORT_PAGE_SIZE))}
+                  >
+                    صفحه قبل
+                  </IonButton>
+                  <IonButton
+                    fill="outline"
+                    disabled={offset + list.length >= total}
+                    onClick={() => setOffset(offset + REPORT_PAGE_SIZE)}
+                  >
+                    صفحه بعد
+                  </IonButton>
+                </div>
               </div>
             )
           }
@@ -132,7 +156,7 @@ function ReportDetail({ report, onResolved }: ReportDetailProps) {
       </p>
       {report.resolvedAt === null ? (
         <form aria-label="ثبت رسیدگی" onSubmit={(event) => void resolve(event)}>
-          <TextField label="یادداشت رسیدگی" value={note} multiline onChange={setNote} />
+          <TextField label="یادداشت رسیدگی" value={note} rows={3} onChange={setNote} />
           <IonButton type="submit">رسیدگی شد</IonButton>
           {message !== undefined && (
             <p role="alert" className="console-error">

@@ -24,13 +24,20 @@ export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: Exam
   const [values, setValues] = useState(initial);
   const [message, setMessage] = useState<string | undefined>();
   const [serviceFaults, setServiceFaults] = useState<FieldFault[]>([]);
+  const [tried, setTried] = useState(false);
   const live = examFieldFaults({ id: 'x', image: '', ...values });
-  const faults = live.length > 0 ? live : serviceFaults;
+  const faults = (live.length > 0 ? live : serviceFaults).filter(
+    // A pristine field stays quiet until the form is sent.
+    (fault) =>
+      tried ||
+      values[fault.member as keyof ExamRequest] !== initial[fault.member as keyof ExamRequest],
+  );
   const faultOf = (member: keyof ExamRequest) =>
     faults.find((fault) => fault.member === member)?.reason;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
+    setTried(true);
     if (live.length > 0) return;
     const reply = await onSubmit(values);
     if (reply.ok) {
@@ -55,7 +62,7 @@ export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: Exam
       <TextField
         label={examLabels.description}
         value={values.description}
-        multiline
+        rows={3}
         onChange={(description) => setValues({ ...values, description })}
         fault={faultOf('description')}
       />

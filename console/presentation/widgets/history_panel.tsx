@@ -18,6 +18,7 @@ const actions: Record<ChangeAction, string> = {
   restore: 'بازگردانی',
   import: 'ورود از پرونده',
   voice: 'پاسخ صوتی',
+  order: 'ترتیب آزمون ها',
 };
 
 function clip(text: string): string {
@@ -100,7 +101,7 @@ export function HistoryPanel({ subject, subjectKey, onRestored }: HistoryPanelPr
                       </div>
                     ))}
                   </dl>
-                  {change.before !== null && (
+                  {change.before !== null && change.action !== 'order' && (
                     <IonButton size="small" fill="outline" onClick={() => void restore(change)}>
                       بازگرداندن به پیش از این تغییر
                     </IonButton>

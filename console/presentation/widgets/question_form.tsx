@@ -7,6 +7,7 @@ import { TextField } from './text_field';
 
 interface QuestionFormProps {
   readonly values: QuestionValues;
+  /** The faults to show: a field's fault appears once it was changed, or after a save was tried. */
   readonly faults: readonly FieldFault[];
   readonly facets: FacetsReply | undefined;
   readonly onChange: (values: QuestionValues) => void;
@@ -27,13 +28,13 @@ export function QuestionForm({ values, faults, facets, onChange }: QuestionFormP
   const set = (member: QuestionField) => (value: string) =>
     onChange({ ...values, [member]: value });
   const setNumber = (member: QuestionField) => (value: string) => set(member)(asciiDigits(value));
-  const text = (member: QuestionField, multiline = false, list?: string) => (
+  const text = (member: QuestionField, rows = 1, list?: string) => (
     <TextField
       label={questionLabels[member]}
       value={values[member]}
       onChange={set(member)}
       fault={faultOf(member)}
-      multiline={multiline}
+      rows={rows}
       list={list}
     />
   );
@@ -51,7 +52,7 @@ export function QuestionForm({ values, faults, facets, onChange }: QuestionFormP
     <fieldset className="question-form">
       <legend className="visually-hidden">مقدارهای سوال</legend>
       {longTexts.map((member) => (
-        <div key={member}>{text(member, true)}</div>
+        <div key={member}>{text(member, member === 'question' ? 4 : 2)}</div>
       ))}
       <div className="question-form__row">
         <ChoiceField
@@ -71,12 +72,12 @@ export function QuestionForm({ values, faults, facets, onChange }: QuestionFormP
         {count('repetitive')}
       </div>
       <div className="question-form__row">
-        {text('category', false, 'question-categories')}
-        {text('chapter', false, 'question-chapters')}
+        {text('category', 1, 'question-categories')}
+        {text('chapter', 1, 'question-chapters')}
         {count('rep_chapter')}
       </div>
-      {text('description', true)}
-      {text('like_question', true)}
+      {text('description', 8)}
+      {text('like_question', 3)}
       {text('voice')}
       <datalist id="question-categories">
         {facets?.categories.map((category) => (

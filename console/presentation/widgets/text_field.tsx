@@ -6,7 +6,8 @@ interface TextFieldProps {
   readonly onChange: (value: string) => void;
   /** Why the value is refused, shown under the field and read with it. */
   readonly fault?: string;
-  readonly multiline?: boolean;
+  /** Lines of a field for long text; 1 is a one-line field. */
+  readonly rows?: number;
   readonly type?: 'text' | 'password';
   readonly autoComplete?: string;
   readonly inputMode?: 'text' | 'numeric';
@@ -21,7 +22,7 @@ export function TextField({
   value,
   onChange,
   fault,
-  multiline = false,
+  rows = 1,
   type = 'text',
   autoComplete = 'off',
   inputMode,
@@ -48,8 +49,8 @@ export function TextField({
       <label htmlFor={id} className="console-field__label">
         {label}
       </label>
-      {multiline ? (
-        <textarea {...shared} rows={3} />
+      {rows > 1 ? (
+        <textarea {...shared} rows={rows} />
       ) : (
         <input
           {...shared}

@@ -10,8 +10,8 @@ export type SessionReply = { editor: EditorView | null; csrfToken: string };
 
 export type SignInRequest = { username: string; password: string; code: string };
 
-/** A refusal: a reason to show, and for a form, every faulty field. */
-export type ErrorReply = { error: string; faults?: FieldFault[] };
+/** A refusal: a reason to show, and for a form or a file, every fault. */
+export type ErrorReply = { error: string; faults?: FieldFault[] | ImportFault[] };
 
 export type ExamRequest = Pick<BankExam, 'name' | 'description' | 'numbers'>;
 
@@ -43,7 +43,7 @@ export type QuestionPage = { total: number; offset: number; rows: QuestionRow[] 
 
 export type FacetsReply = { categories: string[]; chapters: string[] };
 
-export type ChangeAction = 'add' | 'edit' | 'restore' | 'import' | 'voice';
+export type ChangeAction = 'add' | 'edit' | 'restore' | 'import' | 'voice' | 'order';
 
 export type ChangeView = {
   id: number;
@@ -72,6 +72,8 @@ export type ReportView = {
   note: string | null;
 };
 
+export type ReportPage = { total: number; offset: number; rows: ReportView[] };
+
 export type ResolveRequest = { note: string };
 
 /** Where an import file is faulty ("سطر 7", or a sheet and row) and every reason. */
@@ -81,5 +83,6 @@ export type ImportSummary = { exams: number; questions: number; changed: number 
 
 export type ImportReply = { summary: ImportSummary } | { faults: ImportFault[] };
 
-/** Rows per page of the questions table. */
+/** Rows per page of the questions table and of the reports inbox. */
 export const QUESTION_PAGE_SIZE = 50;
+export const REPORT_PAGE_SIZE = 50;

@@ -1,0 +1,98 @@
+import type { Kysely } from 'kysely';
+import type { DatabaseSchema } from '../db/database_schema';
+import { guarded, type StorageFault } from '../db/guard';
+import type { BankExam, BankQuestion } from '../question_bank/bank';
+import { type Result, success } from '../result';
+import type { ChangeAction, ChangeView } from '../routes/console/console_api';
+
+/** An exam as history keeps it: with its place in the catalogue. */
+export type ExamVersion = BankExam & { position?: number };
+
+export type ChangeRecord =
+  | { subject: 'question'; key: number; before: BankQuestion | null; after: BankQuestion | null }
+  | { subject: 'exam'; key: string; before: ExamVersion | null; after: ExamVersion | null };
+
+/** Rows per insert statement: well under either database's limit on bound values. */
+const rowsPerInsert = 200;
+
+/**
+ * Writes changes to the history, inside the transaction that made them, so that a change and
+ * its record are kept together or not at all.
+ */
+export async function recordChanges(
+  db: Kysely<DatabaseSchema>,
+  editor: string,
+  action: ChangeAction,
+  now: number,
+  changes: readonly ChangeRecord[],
+): Promise<void> {
+  const rows = changes.map((change) => ({
+    changed_at: now,
+    editor,
+    subject: change.subject,
+    subject_key: String(change.key),
+    action,
+    before_json: change.before === null ? null : JSON.stringify(change.before),
+    after_json: change.after === null ? null : JSON.stringify(change.after),
+  }));
+  for (let start = 0; start < rows.length; start += rowsPerInsert) {
+    await db
+      .insertInto('bank_changes')
+      .values(rows.slice(start, start + rowsPerInsert))
+      .execute();
+  }
+}
+
+type ChangeRow = {
+  id: number;
+  changed_at: number;
+  editor: string;
+  subject: 'question' | 'exam';
+  subject_key: string;
+  action: string;
+  before_json: string | null;
+  after_json: string | null;
+};
+
+function viewOf(row: ChangeRow): ChangeView {
+  return {
+    id: row.id,
+    at: row.changed_at,
+    editor: row.editor,
+    subject: row.subject,
+    key: row.subject_key,
+    action: row.action as ChangeAction,
+    before: row.before_json === null ? null : JSON.parse(row.before_json),
+    after: row.after_json === null ? null : JSON.parse(row.after_json),
+  };
+}
+
+/** Every change made to the bank, who made it, when, and the record before and after. */
+export class ChangeRepository {
+  constructor(private readonly db: Kysely<DatabaseSchema>) {}
+
+  /** The changes to one question or exam, newest first. */
+  of(subject: 'question' | 'exam', key: string): Promise<Result<ChangeView[], StorageFault>> {
+    return guarded(async () => {
+      const rows = await this.db
+        .selectFrom('bank_changes')
+        .selectAll()
+        .where('subject', '=', subject)
+        .where('subject_key', '=', key)
+        .orderBy('id', 'desc')
+        .execute();
+      return success(rows.map(viewOf));
+    });
+  }
+
+  byId(id: number): Promise<Result<ChangeView | undefined, StorageFault>> {
+    return guarded(async () => {
+      const row = await this.db
+        .selectFrom('bank_changes')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return success(row === undefined ? undefined : viewOf(row));
+    });
+  }
+}

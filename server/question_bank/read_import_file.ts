@@ -1,0 +1,25 @@
+import { failure, type Result } from '../result';
+import type { ImportFault } from '../routes/console/console_api';
+import type { Bank } from './bank';
+import { readBankWorkbook } from './bank_workbook';
+import { parseBank } from './parse_bank';
+
+/** Every .xlsx file is a zip archive, which starts with these bytes. */
+const zipStart = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
+
+/** A bank file sent from the console, told apart by its bytes: a workbook, or JSON text. */
+export async function readImportFile(bytes: Buffer): Promise<Result<Bank, ImportFault[]>> {
+  if (bytes.subarray(0, 4).equals(zipStart)) {
+    const read = await readBankWorkbook(bytes);
+    if (read.ok) return read;
+    return failure(
+      read.error.map((fault) => ({
+        place: fault.row === 0 ? `برگه ${fault.sheet}` : `برگه ${fault.sheet}، سطر ${fault.row}`,
+        reasons: fault.reasons,
+      })),
+    );
+  }
+  const parsed = parseBank(new TextDecoder('utf-8').decode(bytes));
+  if (parsed.ok) return parsed;
+  return failure([{ place: `سطر ${parsed.error.line}`, reasons: [parsed.error.reason] }]);
+}

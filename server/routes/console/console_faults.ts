@@ -1,0 +1,31 @@
+import type { FastifyReply } from 'fastify';
+import type { StorageFault } from '../../db/guard';
+import type { FieldFault } from '../../question_bank/field_faults';
+import type { ErrorReply } from './console_api';
+
+/** A refusal to show the editor: the status, the reason, and for a form its faulty fields. */
+export type ConsoleRefusal = { status: number; reason: string; faults?: FieldFault[] };
+
+export const storageReason = 'سرویس به پایگاه داده دسترسی ندارد؛ کمی بعد دوباره سعی کنید';
+
+/** Answers a refusal with its status, or a storage fault with 500 (logged, its cause not shown). */
+export function sendConsoleFault(
+  reply: FastifyReply,
+  fault: ConsoleRefusal | StorageFault,
+): FastifyReply {
+  if ('kind' in fault) {
+    reply.log.error({ err: fault.cause }, 'database call failed');
+    return reply.code(500).send({ error: storageReason } satisfies ErrorReply);
+  }
+  const body: ErrorReply =
+    fault.faults === undefined
+      ? { error: fault.reason }
+      : { error: fault.reason, faults: fault.faults };
+  return reply.code(fault.status).send(body);
+}
+
+export const faultyForm = (faults: FieldFault[]): ConsoleRefusal => ({
+  status: 422,
+  reason: 'مقدارهای فرم پذیرفته نشد؛ ایرادهای نشان داده شده را برطرف کنید',
+  faults,
+});

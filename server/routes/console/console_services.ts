@@ -1,0 +1,64 @@
+import type { Kysely } from 'kysely';
+import { VoiceFiles } from '../../audio/voice_files';
+import type { DatabaseSchema } from '../../db/database_schema';
+import { serviceKey } from '../../db/service_key';
+import { ConsoleSessionRepository } from '../../editors/console_session_repository';
+import { EditorRepository } from '../../editors/editor_repository';
+import { EditorSignIn } from '../../editors/editor_sign_in';
+import { SecretBox } from '../../editors/secret_box';
+import { SignInAttemptRepository } from '../../editors/sign_in_attempt_repository';
+import { ChangeRepository } from '../../history/change_log';
+import { BankEditRepository } from '../../question_bank/bank_edit_repository';
+import type { BankRepository } from '../../question_bank/bank_repository';
+import { ReportInboxRepository } from '../../reports/report_inbox_repository';
+import type { ServiceSettings } from '../../settings';
+
+/** What the console's endpoints work with. */
+export type ConsoleServices = {
+  settings: ServiceSettings;
+  now: () => number;
+  bank: BankRepository;
+  edits: BankEditRepository;
+  changes: ChangeRepository;
+  inbox: ReportInboxRepository;
+  sessions: ConsoleSessionRepository;
+  signIn: EditorSignIn;
+  voices: VoiceFiles;
+  /** Key of the HMAC in every CSRF token, the same on every instance. */
+  csrfKey: Buffer;
+};
+
+/** The console's repositories over the service's database, and the keys they use. */
+export async function consoleServicesOver(
+  db: Kysely<DatabaseSchema>,
+  bank: BankRepository,
+  settings: ServiceSettings,
+  now: () => number,
+): Promise<ConsoleServices> {
+  const sessions = new ConsoleSessionRepository(db);
+  const attempts = new SignInAttemptRepository(db, {
+    perUsername: settings.signInPerUsername,
+    perAddress: settings.signInPerAddress,
+    windowMs: settings.signInWindowSeconds * 1000,
+  });
+  const box =
+    settings.consoleTotpKey === undefined ? undefined : new SecretBox(settings.consoleTotpKey);
+  return {
+    settings,
+    now,
+    bank,
+    edits: new BankEditRepository(db, () => bank.noteChanged()),
+    changes: new ChangeRepository(db),
+    inbox: new ReportInboxRepository(db),
+    sessions,
+    signIn: new EditorSignIn(
+      new EditorRepository(db),
+      sessions,
+      attempts,
+      box,
+      settings.consoleSessionHours * 3_600_000,
+    ),
+    voices: new VoiceFiles(settings.audioDir),
+    csrfKey: await serviceKey(db, 'csrf-hmac'),
+  };
+}

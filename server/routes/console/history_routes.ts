@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { sendBankFault } from './bank_refusal';
+import { sendConsoleFault } from './console_faults';
+import type { ConsoleServices } from './console_services';
+import { signedInEditor } from './console_session';
+
+const subjectParams = {
+  type: 'object',
+  required: ['subject', 'key'],
+  properties: {
+    subject: { type: 'string', enum: ['question', 'exam'] },
+    key: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+const changeParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
+} as const;
+
+/** The history of a question or exam, and restoring it to what it was before one change. */
+export function historyRoutes({ now, changes, edits }: ConsoleServices) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Params: { subject: 'question' | 'exam'; key: string } }>(
+      '/history/:subject/:key',
+      { schema: { params: subjectParams } },
+      async (request, reply) => {
+        const history = await changes.of(request.params.subject, request.params.key);
+        return history.ok ? history.value : sendConsoleFault(reply, history.error);
+      },
+    );
+
+    app.post<{ Params: { id: string } }>(
+      '/history/:id/restore',
+      { schema: { params: changeParams } },
+      async (request, reply) => {
+        const change = await changes.byId(Number(request.params.id));
+        if (!change.ok) return sendConsoleFault(reply, change.error);
+        if (change.value === undefined)
+          return sendConsoleFault(reply, { status: 404, reason: 'چنین تغییری در تاریخچه نیست' });
+        const restored = await edits.restore(change.value, signedInEditor(request), now());
+        return restored.ok
+          ? { restored: true }
+          : sendBankFault(reply, restored.error, 'چنین تغییری در تاریخچه نیست');
+      },
+    );
+  };
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import type { ReportStatus, ResolveRequest } from './console_api';
+import { sendConsoleFault } from './console_faults';
+import type { ConsoleServices } from './console_services';
+import { signedInEditor } from './console_session';
+
+const inboxQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    status: { type: 'string', enum: ['open', 'resolved'] },
+    offset: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+  },
+} as const;
+
+const resolveBody = {
+  type: 'object',
+  required: ['note'],
+  additionalProperties: false,
+  properties: { note: { type: 'string', maxLength: 5000 } },
+} as const;
+
+const reportParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
+} as const;
+
+/** The reports inbox: newest first, open or resolved, and resolving one with a note. */
+export function inboxRoutes({ now, inbox }: ConsoleServices) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Querystring: { status?: ReportStatus; offset?: number } }>(
+      '/reports',
+      { schema: { querystring: inboxQuery } },
+      async (request, reply) => {
+        const page = await inbox.page(request.query.status, request.query.offset ?? 0);
+        return page.ok ? page.value : sendConsoleFault(reply, page.error);
+      },
+    );
+
+    app.post<{ Params: { id: string }; Body: ResolveRequest }>(
+      '/reports/:id/resolve',
+      { schema: { params: reportParams, body: resolveBody } },
+      async (request, reply) => {
+        const resolved = await inbox.resolve(
+          Number(request.params.id),
+          signedInEditor(request),
+          request.body.note,
+          now(),
+        );
+        if (resolved.ok) return resolved.value;
+        if (resolved.error === 'missing')
+          return sendConsoleFault(reply, { status: 404, reason: 'چنین گزارشی نیست' });
+        if (resolved.error === 'resolved')
+          return sendConsoleFault(reply, {
+            status: 409,
+            reason: 'این گزارش پیش تر رسیدگی شده است',
+          });
+        return sendConsoleFault(reply, resolved.error);
+      },
+    );
+  };
+}

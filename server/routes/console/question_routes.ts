@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { questionMembers } from '../../question_bank/bank';
+import { questionFieldFaults } from '../../question_bank/field_faults';
+import { sendBankFault } from './bank_refusal';
+import type { QuestionFilter, QuestionRequest } from './console_api';
+import { faultyForm, sendConsoleFault } from './console_faults';
+import type { ConsoleServices } from './console_services';
+import { signedInEditor } from './console_session';
+
+export const questionBody = {
+  type: 'object',
+  required: [...questionMembers],
+  additionalProperties: false,
+  properties: Object.fromEntries(
+    questionMembers.map((member) => [member, { type: 'string', maxLength: 50_000 }]),
+  ),
+} as const;
+
+export const questionParams = {
+  type: 'object',
+  required: ['number'],
+  properties: { number: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
+} as const;
+
+const filterQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    search: { type: 'string', maxLength: 200 },
+    exam: { type: 'string', maxLength: 100 },
+    category: { type: 'string', maxLength: 500 },
+    chapter: { type: 'string', maxLength: 500 },
+    difficulty: { type: 'string', maxLength: 2 },
+    voice: { type: 'string', enum: ['yes', 'no'] },
+    reports: { type: 'string', enum: ['open'] },
+    offset: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+  },
+} as const;
+
+export const missingQuestion = 'چنین سوالی در بانک نیست';
+
+/** The questions table, one question, a change to it, and a new question. */
+export function questionRoutes({ now, bank, edits }: ConsoleServices) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Querystring: QuestionFilter }>(
+      '/questions',
+      { schema: { querystring: filterQuery } },
+      async (request, reply) => {
+        const page = await edits.page(request.query);
+        return page.ok ? page.value : sendConsoleFault(reply, page.error);
+      },
+    );
+
+    app.get('/question-facets', async (_, reply) => {
+      const facets = await edits.facets();
+      return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
+    });
+
+    app.get<{ Params: { number: string } }>(
+      '/questions/:number',
+      { schema: { params: questionParams } },
+      async (request, reply) => {
+        const question = bank.question(Number(request.params.number));
+        if (!question.ok) return sendConsoleFault(reply, question.error);
+        if (question.value === undefined)
+          return sendConsoleFault(reply, { status: 404, reason: missingQuestion });
+        return question.value;
+      },
+    );
+
+    app.post<{ Body: QuestionRequest }>(
+      '/questions',
+      { schema: { body: questionBody } },
+      async (request, reply) => {
+        // The number is the service's to give, so only the members are checked.
+        const faults = questionFieldFaults({ ...request.body, number: '1' });
+        if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
+        const added = await edits.addQuestion(request.body, signedInEditor(request), now());
+        return added.ok ? added.value : sendConsoleFault(reply, added.error);
+      },
+    );
+
+    app.put<{ Body: QuestionRequest; Params: { number: string } }>(
+      '/questions/:number',
+      { schema: { body: questionBody, params: questionParams } },
+      async (request, reply) => {
+        const faults = questionFieldFaults({ ...request.body, number: request.params.number });
+        if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
+        const saved = await edits.saveQuestion(
+          Number(request.params.number),
+          request.body,
+          signedInEditor(request),
+          now(),
+        );
+        return saved.ok ? saved.value : sendBankFault(reply, saved.error, missingQuestion);
+      },
+    );
+  };
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { bankFileText } from '../../question_bank/bank_file_text';
+import { writeBankWorkbook } from '../../question_bank/bank_workbook';
+import { readImportFile } from '../../question_bank/read_import_file';
+import type { ErrorReply, ImportFault } from './console_api';
+import { sendConsoleFault } from './console_faults';
+import type { ConsoleServices } from './console_services';
+import { signedInEditor } from './console_session';
+
+const workbookType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+function download(reply: FastifyReply, name: string, type: string): FastifyReply {
+  return reply
+    .type(type)
+    .header('content-disposition', `attachment; filename="${name}"`)
+    .header('cache-control', 'no-store');
+}
+
+const day = (now: number) => new Date(now).toISOString().slice(0, 10);
+
+function refused(reply: FastifyReply, faults: ImportFault[]): FastifyReply {
+  return reply.code(422).send({
+    error: 'پرونده پذیرفته نشد و بانک تغییری نکرد',
+    faults,
+  } satisfies ErrorReply);
+}
+
+/** The whole bank out as JSON or a workbook, the empty workbook, and a bank file in. */
+export function transferRoutes({ settings, now, edits }: ConsoleServices) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/bank.json', async (_, reply) => {
+      const bank = await edits.wholeBank();
+      if (!bank.ok) return sendConsoleFault(reply, bank.error);
+      return download(reply, `bank-${day(now())}.json`, 'application/json; charset=utf-8').send(
+        bankFileText(bank.value),
+      );
+    });
+
+    app.get('/bank.xlsx', async (_, reply) => {
+      const bank = await edits.wholeBank();
+      if (!bank.ok) return sendConsoleFault(reply, bank.error);
+      return download(reply, `bank-${day(now())}.xlsx`, workbookType).send(
+        await writeBankWorkbook(bank.value),
+      );
+    });
+
+    app.get('/bank-template.xlsx', async (_, reply) =>
+      download(reply, 'bank-template.xlsx', workbookType).send(
+        await writeBankWorkbook({ exams: [], questions: [] }),
+      ),
+    );
+
+    const importOptions = { bodyLimit: settings.bankImportMaxBytes };
+    const readBody = (body: unknown) =>
+      readImportFile(Buffer.isBuffer(body) ? body : Buffer.alloc(0));
+
+    app.post('/bank-import/check', importOptions, async (request, reply) => {
+      const read = await readBody(request.body);
+      if (!read.ok) return refused(reply, read.error);
+      const changed = await edits.differences(read.value);
+      if (!changed.ok) return sendConsoleFault(reply, changed.error);
+      return {
+        exams: read.value.exams.length,
+        questions: read.value.questions.length,
+        changed: changed.value,
+      };
+    });
+
+    app.post('/bank-import', importOptions, async (request, reply) => {
+      const read = await readBody(request.body);
+      if (!read.ok) return refused(reply, read.error);
+      const replaced = await edits.replace(read.value, signedInEditor(request), now());
+      return replaced.ok ? replaced.value : sendConsoleFault(reply, replaced.error);
+    });
+  };
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { audioType } from '../../audio/audio_type';
+import { noVoice } from '../../question_bank/bank';
+import { sendBankFault } from './bank_refusal';
+import { sendConsoleFault } from './console_faults';
+import type { ConsoleServices } from './console_services';
+import { signedInEditor } from './console_session';
+import { missingQuestion, questionParams } from './question_routes';
+
+/** A question's spoken answer: a file uploaded in its place, or none. */
+export function voiceRoutes({ settings, now, bank, edits, voices }: ConsoleServices) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.put<{ Params: { number: string }; Body: Buffer }>(
+      '/questions/:number/voice',
+      { schema: { params: questionParams }, bodyLimit: settings.voiceMaxBytes },
+      async (request, reply) => {
+        const number = Number(request.params.number);
+        if (!Buffer.isBuffer(request.body)) {
+          return sendConsoleFault(reply, {
+            status: 415,
+            reason: 'فایل صوتی را همان گونه که هست بفرستید',
+          });
+        }
+        const type = audioType(request.body);
+        if (type === undefined) {
+          return sendConsoleFault(reply, {
+            status: 415,
+            reason: 'این پرونده صدای شناخته شده ای نیست؛ WAV، MP3، OGG، M4A یا FLAC بفرستید',
+          });
+        }
+        // The question is looked up first, so no file is kept for a number the bank lacks.
+        const question = bank.question(number);
+        if (!question.ok) return sendConsoleFault(reply, question.error);
+        if (question.value === undefined)
+          return sendConsoleFault(reply, { status: 404, reason: missingQuestion });
+        const stored = await voices.store(number, request.body, type);
+        if (!stored.ok) return sendConsoleFault(reply, stored.error);
+        const changed = await edits.setVoice(number, stored.value, signedInEditor(request), now());
+        return changed.ok ? changed.value : sendBankFault(reply, changed.error, missingQuestion);
+      },
+    );
+
+    app.delete<{ Params: { number: string } }>(
+      '/questions/:number/voice',
+      { schema: { params: questionParams } },
+      async (request, reply) => {
+        const changed = await edits.setVoice(
+          Number(request.params.number),
+          noVoice,
+          signedInEditor(request),
+          now(),
+        );
+        return changed.ok ? changed.value : sendBankFault(reply, changed.error, missingQuestion);
+      },
+    );
+  };
+}
