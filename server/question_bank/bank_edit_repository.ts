@@ -126,7 +126,7 @@ export class BankEditRepository {
         query = query.where('difficulty', '=', filter.difficulty);
       if (filter.voice === 'yes') query = query.where('voice', '<>', noVoice);
       if (filter.voice === 'no') query = query.where('voice', '=', noVoice);
-      if (filter.reports === 'open') query = query.where((eb) => eb.exists(openReports));
+      if (filter.reports === 'open') query = query.where(openReports, '>', 0);
       const search = filter.search?.trim();
       if (search !== undefined && search !== '') {
         const pattern = containing(search);

@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { questionMembers } from '../../question_bank/bank';
+import { bankText, question, bank as smallBank } from '../../test_support/bank_fixture';
+import { ConsoleAgent } from '../../test_support/console_agent';
+import { addEditor, type TestEditor } from '../../test_support/editor_fixture';
+import { type RunningService, startService } from '../../test_support/running_service';
+
+let service: RunningService;
+let editor: TestEditor;
+
+const members = (number: number, answer: string) =>
+  Object.fromEntries(
+    questionMembers.map((member) => [member, { ...question(number), answer }[member]]),
+  );
+
+const wav = readFileSync('server/bank/audio/voice-1.wav');
+
+type Call = [
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: { json: unknown } | { bytes: Uint8Array },
+];
+
+/** Every endpoint that changes something, with a body it would take. */
+const changing: [string, Call, boolean][] = [
+  ['sign out', ['POST', '/sign-out'], true],
+  [
+    'add an exam',
+    ['POST', '/exams', { json: { name: 'آزمون تازه', description: '', numbers: '2' } }],
+    true,
+  ],
+  [
+    'rename an exam',
+    ['PUT', '/exams/1', { json: { name: 'نام تازه', description: '', numbers: '3' } }],
+    true,
+  ],
+  ['reorder the exams', ['PUT', '/exam-order', { json: { ids: ['2', '1'] } }], true],
+  ['add a question', ['POST', '/questions', { json: members(9, '1') }], true],
+  ['edit a question', ['PUT', '/questions/2', { json: members(2, '4') }], true],
+  ['upload a voice file', ['PUT', '/questions/2/voice', { bytes: wav }], true],
+  ['remove a voice file', ['DELETE', '/questions/1/voice'], true],
+  ['restore a version', ['POST', '/history/1/restore'], true],
+  ['resolve a report', ['POST', '/reports/1/resolve', { json: { note: 'درست شد' } }], true],
+  [
+    'check a bank file',
+    ['POST', '/bank-import/check', { bytes: Buffer.from(bankText(smallBank(2))) }],
+    false,
+  ],
+  [
+    'import a bank file',
+    ['POST', '/bank-import', { bytes: Buffer.from(bankText(smallBank(2))) }],
+    true,
+  ],
+];
+
+/** Everything the service keeps: every table's rows and the voice files. */
+function everything(): string {
+  const db = new Database(service.dbPath, { readonly: true });
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
+  const rows = tables.map(({ name }) => [
+    name,
+    db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
+  ]);
+  db.close();
+  return JSON.stringify(
+    { rows, voices: readdirSync(service.settings.audioDir).sort() },
+    (_, value) =>
+      typeof value === 'object' && value?.type === 'Buffer'
+        ? Buffer.from(value.data).toString('hex')
+        : value,
+  );
+}
+
+beforeEach(async () => {
+  service = await startService({
+    bank: {
+      ...smallBank(3),
+      exams: [
+        smallBank(3).exams[0],
+        { id: '2', name: 'دوم', description: '', numbers: '1', image: '' },
+      ],
+    } as never,
+  });
+  editor = await addEditor(service.dbPath, 'reza');
+  const token = await service.signUp('09121234567');
+  await service.post(
+    'insertreport.php',
+    { exam_name: 'زنان', number: '2', user: '09121234567', report: 'غلط' },
+    token,
+  );
+  // One change in the history, so there is a version to restore.
+  const setup = new ConsoleAgent(() => service.url);
+  await setup.signIn(editor.username, editor.password);
+  await setup.send('PUT', '/questions/3', { json: members(3, '3') });
+  await setup.send('POST', '/sign-out');
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+describe('every console change', () => {
+  it.each(changing)(
+    'to %s is refused without a session, changing nothing',
+    async (_, [method, path, body]) => {
+      const agent = new ConsoleAgent(() => service.url);
+      await agent.open();
+      const before = everything();
+      expect((await agent.send(method, path, body)).status).toBe(401);
+      expect(everything()).toBe(before);
+    },
+  );
+
+  it.each(changing)(
+    'to %s is refused without the CSRF token, changing nothing',
+    async (_, [method, path, body]) => {
+      const agent = new ConsoleAgent(() => service.url);
+      await agent.signIn(editor.username, editor.password);
+      const before = everything();
+      expect((await agent.send(method, path, body, false)).status).toBe(403);
+      expect(everything()).toBe(before);
+    },
+  );
+
+  it.each(changing)(
+    'to %s is refused with a token made for another session',
+    async (_, [method, path, body]) => {
+      const stranger = new ConsoleAgent(() => service.url);
+      await stranger.open();
+      const agent = new ConsoleAgent(() => service.url);
+      await agent.signIn(editor.username, editor.password);
+      agent.csrfToken = stranger.csrfToken;
+      const before = everything();
+      expect((await agent.send(method, path, body)).status).toBe(403);
+      expect(everything()).toBe(before);
+    },
+  );
+
+  it.each(changing)('to %s goes through with both', async (_, [method, path, body], changes) => {
+    const agent = new ConsoleAgent(() => service.url);
+    await agent.signIn(editor.username, editor.password);
+    const before = everything();
+    const reply = await agent.send(method, path, body);
+    expect(reply.status).toBe(200);
+    expect(everything() !== before).toBe(changes);
+  });
+
+  it('refuses signing in without the CSRF token, recording no attempt and opening no session', async () => {
+    const agent = new ConsoleAgent(() => service.url);
+    await agent.open();
+    const before = everything();
+    const reply = await agent.send(
+      'POST',
+      '/sign-in',
+      { json: { username: editor.username, password: editor.password, code: '' } },
+      false,
+    );
+    expect(reply.status).toBe(403);
+    expect(everything()).toBe(before);
+  });
+});

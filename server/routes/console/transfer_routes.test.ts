@@ -1,0 +1,123 @@
+// @vitest-environment node
+import ExcelJS from 'exceljs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readBankWorkbook, writeBankWorkbook } from '../../question_bank/bank_workbook';
+import { parseBank } from '../../question_bank/parse_bank';
+import { bank, bankText, exam, question } from '../../test_support/bank_fixture';
+import type { ConsoleAgent } from '../../test_support/console_agent';
+import { type RunningService, startService } from '../../test_support/running_service';
+import { signedInConsole } from '../../test_support/signed_in_console';
+import type { ImportFault } from './console_api';
+
+let service: RunningService;
+
+afterEach(async () => {
+  await service.close();
+});
+
+const stored = bank(3, {
+  questions: [question(1), question(2, { voice: '/audio/voice-1.wav' }), question(3)],
+});
+
+async function consoleOver(): Promise<ConsoleAgent> {
+  service = await startService({ bank: stored });
+  return signedInConsole(service);
+}
+
+const bytesOf = async (reply: Response) => Buffer.from(await reply.arrayBuffer());
+
+/** A workbook of the bank with two rows made faulty: question 2 (row 3) and question 3 (row 4). */
+async function faultyWorkbook(): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load((await writeBankWorkbook(bank(3))) as unknown as ArrayBuffer);
+  const sheet = workbook.getWorksheet('questions');
+  if (sheet === undefined) throw new Error('no questions sheet');
+  sheet.getRow(3).getCell(7).value = '9'; // the answer column
+  sheet.getRow(4).getCell(3).value = ''; // the first option
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+const storedNow = async (agent: ConsoleAgent) =>
+  parseBank(await (await agent.get('/bank.json')).text());
+
+describe('export', () => {
+  it('gives the whole bank as a JSON file the import reads back as it is', async () => {
+    const agent = await consoleOver();
+    const reply = await agent.get('/bank.json');
+    expect(reply.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="bank-2025-01-01\.json"$/,
+    );
+    expect(parseBank(await reply.text())).toEqual({ ok: true, value: stored });
+  });
+
+  it('gives the whole bank as a workbook, and an empty one as the template', async () => {
+    const agent = await consoleOver();
+    const workbook = await agent.get('/bank.xlsx');
+    expect(workbook.headers.get('content-type')).toBe(
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    );
+    expect(await readBankWorkbook(await bytesOf(workbook))).toEqual({ ok: true, value: stored });
+    const template = await readBankWorkbook(await bytesOf(await agent.get('/bank-template.xlsx')));
+    expect(template).toEqual({
+      ok: false,
+      error: [{ sheet: 'exams', row: 1, reasons: ['هیچ آزمونی در برگه نیامده است'] }],
+    });
+  });
+});
+
+describe('import', () => {
+  it('refuses a workbook with two bad rows, naming both, and changes nothing', async () => {
+    const agent = await consoleOver();
+    const bad = await faultyWorkbook();
+    for (const path of ['/bank-import/check', '/bank-import']) {
+      const reply = await agent.send('POST', path, { bytes: bad });
+      expect(reply.status).toBe(422);
+      const { faults } = (await reply.json()) as { faults: ImportFault[] };
+      expect(faults.map((fault) => fault.place)).toEqual([
+        'برگه questions، سطر 3',
+        'برگه questions، سطر 4',
+      ]);
+      expect(faults[0]?.reasons).toEqual(['پاسخ درست باید یکی از ۱ تا ۴ باشد']);
+      expect(faults[1]?.reasons).toEqual(['گزینه ۱ نباید خالی باشد']);
+    }
+    expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
+  });
+
+  it('checks a good file first, telling how much would change, then replaces the bank with it', async () => {
+    const agent = await consoleOver();
+    const next = bank(4, { exams: [exam({ numbers: '4' })] });
+    const file = await writeBankWorkbook(next);
+    const checked = await agent.send('POST', '/bank-import/check', { bytes: file });
+    expect(await checked.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+    expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
+    const imported = await agent.send('POST', '/bank-import', { bytes: file });
+    expect(await imported.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+    expect(await storedNow(agent)).toEqual({ ok: true, value: next });
+  });
+
+  it('takes a JSON bank file, and names the line of a fault in one', async () => {
+    const agent = await consoleOver();
+    const faulty = bankText(bank(3)).replace('"answer":"2"', '"answer":"7"');
+    const refused = await agent.send('POST', '/bank-import', { bytes: Buffer.from(faulty) });
+    expect(refused.status).toBe(422);
+    expect(((await refused.json()) as { faults: ImportFault[] }).faults).toEqual([
+      { place: 'سطر 6', reasons: [expect.stringMatching(/"answer" must be "1" to "4"/)] },
+    ]);
+    const good = await agent.send('POST', '/bank-import', {
+      bytes: Buffer.from(bankText(bank(2, { exams: [exam({ numbers: '2' })] }))),
+    });
+    expect(good.status).toBe(200);
+    expect(
+      ((await storedNow(agent)) as { ok: true; value: { questions: unknown[] } }).value.questions,
+    ).toHaveLength(2);
+  });
+
+  it('refuses a file over the import size limit', async () => {
+    service = await startService({ env: { BANK_IMPORT_MAX_BYTES: '2048' } });
+    const agent = await signedInConsole(service);
+    const reply = await agent.send('POST', '/bank-import', {
+      bytes: Buffer.from(bankText(bank(30))),
+    });
+    expect(reply.status).toBe(413);
+  });
+});
