@@ -8,6 +8,9 @@ import { newTotpSecret } from '../editors/totp_code';
 
 export type TestEditor = { username: string; password: string; secret?: string };
 
+// Hashing is slow on purpose; one hash per password serves every test of a run.
+const hashes = new Map<string, Promise<string>>();
+
 /** Adds an editor to the database, with a TOTP secret sealed under `totpKey` when one is given. */
 export async function addEditor(
   dbPath: string,
@@ -24,7 +27,7 @@ export async function addEditor(
   try {
     const added = await new EditorRepository(queryBuilder(db)).add(
       username,
-      await hashPassword(password),
+      await hashOf(password),
       sealed,
       0,
     );
@@ -38,4 +41,13 @@ export async function addEditor(
 /** The code an authenticator app shows for the secret at that time. */
 export function totpCode(secret: string, at: number): string {
   return TOTP.generate({ secret, timestamp: at });
+}
+
+function hashOf(password: string): Promise<string> {
+  let hash = hashes.get(password);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    hashes.set(password, hash);
+  }
+  return hash;
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { questionMembers } from '../../question_bank/bank';
-import { bankText, question, bank as smallBank } from '../../test_support/bank_fixture';
+import { bankText, exam, question, bank as smallBank } from '../../test_support/bank_fixture';
 import { ConsoleAgent } from '../../test_support/console_agent';
 import { addEditor, type TestEditor } from '../../test_support/editor_fixture';
 import { type RunningService, startService } from '../../test_support/running_service';
@@ -76,15 +76,10 @@ function everything(): string {
   );
 }
 
-beforeEach(async () => {
+/** A service holding an exam, a report and one change in the history, and its editor signed in. */
+async function serviceToChange(): Promise<ConsoleAgent> {
   service = await startService({
-    bank: {
-      ...smallBank(3),
-      exams: [
-        smallBank(3).exams[0],
-        { id: '2', name: 'دوم', description: '', numbers: '1', image: '' },
-      ],
-    } as never,
+    bank: smallBank(3, { exams: [exam(), exam({ id: '2', name: 'دوم', numbers: '1' })] }),
   });
   editor = await addEditor(service.dbPath, 'reza');
   const token = await service.signUp('09121234567');
@@ -93,18 +88,24 @@ beforeEach(async () => {
     { exam_name: 'زنان', number: '2', user: '09121234567', report: 'غلط' },
     token,
   );
-  // One change in the history, so there is a version to restore.
   const setup = new ConsoleAgent(() => service.url);
   await setup.signIn(editor.username, editor.password);
   await setup.send('PUT', '/questions/3', { json: members(3, '3') });
-  await setup.send('POST', '/sign-out');
-});
+  return setup;
+}
 
-afterEach(async () => {
-  await service.close();
-});
+// Refused requests change nothing, so they share one service; each accepted change gets its own.
+describe('every console change', { timeout: 30_000 }, () => {
+  let signedIn: ConsoleAgent;
 
-describe('every console change', () => {
+  beforeAll(async () => {
+    signedIn = await serviceToChange();
+  });
+
+  afterAll(async () => {
+    await service.close();
+  });
+
   it.each(changing)(
     'to %s is refused without a session, changing nothing',
     async (_, [method, path, body]) => {
@@ -119,10 +120,8 @@ describe('every console change', () => {
   it.each(changing)(
     'to %s is refused without the CSRF token, changing nothing',
     async (_, [method, path, body]) => {
-      const agent = new ConsoleAgent(() => service.url);
-      await agent.signIn(editor.username, editor.password);
       const before = everything();
-      expect((await agent.send(method, path, body, false)).status).toBe(403);
+      expect((await signedIn.send(method, path, body, false)).status).toBe(403);
       expect(everything()).toBe(before);
     },
   );
@@ -132,23 +131,15 @@ describe('every console change', () => {
     async (_, [method, path, body]) => {
       const stranger = new ConsoleAgent(() => service.url);
       await stranger.open();
-      const agent = new ConsoleAgent(() => service.url);
-      await agent.signIn(editor.username, editor.password);
-      agent.csrfToken = stranger.csrfToken;
+      const own = signedIn.csrfToken;
+      signedIn.csrfToken = stranger.csrfToken;
       const before = everything();
-      expect((await agent.send(method, path, body)).status).toBe(403);
+      const reply = await signedIn.send(method, path, body);
+      signedIn.csrfToken = own;
+      expect(reply.status).toBe(403);
       expect(everything()).toBe(before);
     },
   );
-
-  it.each(changing)('to %s goes through with both', async (_, [method, path, body], changes) => {
-    const agent = new ConsoleAgent(() => service.url);
-    await agent.signIn(editor.username, editor.password);
-    const before = everything();
-    const reply = await agent.send(method, path, body);
-    expect(reply.status).toBe(200);
-    expect(everything() !== before).toBe(changes);
-  });
 
   it('refuses signing in without the CSRF token, recording no attempt and opening no session', async () => {
     const agent = new ConsoleAgent(() => service.url);
@@ -162,5 +153,24 @@ describe('every console change', () => {
     );
     expect(reply.status).toBe(403);
     expect(everything()).toBe(before);
+  });
+});
+
+describe('every console change with a session and its token', { timeout: 30_000 }, () => {
+  let signedIn: ConsoleAgent;
+
+  beforeEach(async () => {
+    signedIn = await serviceToChange();
+  });
+
+  afterEach(async () => {
+    await service.close();
+  });
+
+  it.each(changing)('to %s goes through', async (_, [method, path, body], changes) => {
+    const before = everything();
+    const reply = await signedIn.send(method, path, body);
+    expect(reply.status).toBe(200);
+    expect(everything() !== before).toBe(changes);
   });
 });

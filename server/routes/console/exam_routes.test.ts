@@ -30,7 +30,7 @@ const catalogue = async () =>
     (entry) => [entry.id, entry.name, entry.numbers],
   );
 
-describe('the exams', () => {
+describe('the exams', { timeout: 30_000 }, () => {
   it('renames, describes and recounts an exam, and the app lists it so at once', async () => {
     const agent = await consoleOver();
     const reply = await agent.send('PUT', '/exams/2', {

@@ -19,7 +19,7 @@ const request = (values: BankQuestion) =>
 const historyOf = async (agent: ConsoleAgent, path: string) =>
   (await (await agent.get(`/history/${path}`)).json()) as ChangeView[];
 
-describe('the history', () => {
+describe('the history', { timeout: 30_000 }, () => {
   it('keeps who changed a question, when, and its values before and after, newest first', async () => {
     service = await startService();
     const agent = await signedInConsole(service, 'maryam');

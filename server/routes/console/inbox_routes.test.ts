@@ -26,7 +26,7 @@ async function reported(texts: [number: string, text: string][]) {
   return signedInConsole(service, 'maryam');
 }
 
-describe('the reports inbox', () => {
+describe('the reports inbox', { timeout: 30_000 }, () => {
   it('lists every report newest first with its question, exam name, number and text', async () => {
     const agent = await reported([
       ['2', 'گزینه دو غلط است'],

@@ -57,7 +57,7 @@ const numbersOf = async (agent: ConsoleAgent, filter: QuestionFilter) => {
   return ((await reply.json()) as QuestionPage).rows.map((row) => row.number);
 };
 
-describe('the questions table', () => {
+describe('the questions table', { timeout: 30_000 }, () => {
   it.each<[string, QuestionFilter, number[]]>([
     ['no filter', {}, [1, 2, 3, 4]],
     ['an exam: the numbers it walks', { exam: '2' }, [1, 2]],
@@ -120,7 +120,7 @@ describe('the questions table', () => {
   });
 });
 
-describe('editing a question', () => {
+describe('editing a question', { timeout: 30_000 }, () => {
   it('publishes the saved question at once: the next getquestion.php answers with it', async () => {
     const agent = await consoleOver();
     const token = await service.signUp('09121234567');

@@ -38,7 +38,7 @@ const storedSessionHashes = () => {
   return rows.map((row) => row.token_hash);
 };
 
-describe('console sign-in', () => {
+describe('console sign-in', { timeout: 30_000 }, () => {
   it('lets an editor without TOTP in with the password, and out again', async () => {
     const agent = await serviceWith();
     const editor = await addEditor(service.dbPath, 'reza');

@@ -40,7 +40,7 @@ async function faultyWorkbook(): Promise<Buffer> {
 const storedNow = async (agent: ConsoleAgent) =>
   parseBank(await (await agent.get('/bank.json')).text());
 
-describe('export', () => {
+describe('export', { timeout: 30_000 }, () => {
   it('gives the whole bank as a JSON file the import reads back as it is', async () => {
     const agent = await consoleOver();
     const reply = await agent.get('/bank.json');
@@ -65,7 +65,7 @@ describe('export', () => {
   });
 });
 
-describe('import', () => {
+describe('import', { timeout: 30_000 }, () => {
   it('refuses a workbook with two bad rows, naming both, and changes nothing', async () => {
     const agent = await consoleOver();
     const bad = await faultyWorkbook();

@@ -26,7 +26,7 @@ const voiceInApp = async (token: string) =>
     ).json()) as { voice: string }
   ).voice;
 
-describe('voice answers', () => {
+describe('voice answers', { timeout: 30_000 }, () => {
   it('keeps an uploaded file beside the bank audio, serves it at /audio/, and gives the app its address', async () => {
     const agent = await consoleOver();
     const token = await service.signUp('09121234567');
