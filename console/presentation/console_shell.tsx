@@ -78,7 +78,7 @@ export function ConsoleShell({ api, editor, onSignedOut }: ConsoleShellProps) {
       <IonSplitPane when="lg" contentId="console-main">
         <IonMenu contentId="console-main" side="start" className="console-menu">
           <IonHeader>
-            <IonToolbar color="primary">
+            <IonToolbar color="console">
               <IonTitle className="font-vazir">میز ویراستاران</IonTitle>
             </IonToolbar>
           </IonHeader>
@@ -104,7 +104,7 @@ export function ConsoleShell({ api, editor, onSignedOut }: ConsoleShellProps) {
               <p>
                 ویراستار: <bdi>{editor.username}</bdi>
               </p>
-              <IonButton fill="outline" onClick={() => void signOut()}>
+              <IonButton color="console" fill="outline" onClick={() => void signOut()}>
                 خروج
               </IonButton>
             </div>

@@ -7,14 +7,20 @@ export interface AxeException {
   readonly reason: string;
 }
 
-/** Fails on any serious or critical axe violation on the page, except the listed rules. */
+/**
+ * Fails on any serious or critical axe violation on the page, except the listed rules, and
+ * outside the parts named by `excluded` (selectors, each checked on its own elsewhere).
+ */
 export async function expectNoSeriousViolations(
   page: Page,
   exceptions: readonly AxeException[] = [],
+  excluded: readonly string[] = [],
 ): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .disableRules(exceptions.map((exception) => exception.rule))
-    .analyze();
+  let builder = new AxeBuilder({ page }).disableRules(
+    exceptions.map((exception) => exception.rule),
+  );
+  for (const selector of excluded) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

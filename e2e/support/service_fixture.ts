@@ -1,6 +1,9 @@
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app';
@@ -30,6 +33,18 @@ export interface Bookmarked {
   readonly category: string;
 }
 
+/** A service whose bank the editors' console may change: each test gets its own. */
+export interface EditableService extends RunningService {
+  /** Adds an editor with `npm run editor:add`, the password piped in; with TOTP, its secret. */
+  addEditor(username: string, options?: { totp?: boolean }): Promise<ConsoleEditor>;
+}
+
+export interface ConsoleEditor {
+  readonly username: string;
+  readonly password: string;
+  readonly secret?: string;
+}
+
 interface WorkerFixtures {
   /** The built web app the service serves; a test may hand it a folder of its own. */
   staticDir: string;
@@ -39,6 +54,9 @@ interface WorkerFixtures {
 interface TestFixtures {
   consoleErrors: string[];
   contentPolicyKept: undefined;
+  editable: EditableService;
+  /** A laptop-sized page for the console, beside the phone-sized `page`. */
+  consolePage: Page;
 }
 
 let phoneCounter = 0;
@@ -49,69 +67,120 @@ export function freshPhone(workerIndex: number): string {
   return `0935${String(workerIndex).padStart(2, '0')}${String(phoneCounter).padStart(5, '0')}`;
 }
 
+const execFileAsync = promisify(execFile);
+
+/** Starts the service over a new database holding the sample bank; `dispose` removes it all. */
+async function launchService(
+  staticDir: string,
+): Promise<EditableService & { dispose(): Promise<void> }> {
+  const folder = mkdtempSync(join(tmpdir(), 'kelmira-e2e-'));
+  const dbPath = join(folder, 'bank.sqlite');
+  const env = {
+    DB_PATH: dbPath,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    STATIC_DIR: staticDir,
+    ADMIN_NUMBERS: ADMIN_PHONE,
+    CODE_RATE_PER_NUMBER: '1000',
+    CODE_RATE_PER_ADDRESS: '100000',
+    CONSOLE_TOTP_KEY: randomBytes(32).toString('base64'),
+  };
+  const settings = readSettings(env);
+  const sms = new MemorySmsSender();
+  let app: FastifyInstance = await buildApp(settings, sms);
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = Number(new URL(url).port);
+  let running = true;
+  const service = {
+    url: `${url}/`,
+    sms,
+    async stop() {
+      if (!running) return;
+      running = false;
+      // Gone at once, as a crashed or unplugged service is: a connection still streaming
+      // (a voice file, say) must not hold the stop up.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
+    async start() {
+      if (running) return;
+      app = await buildApp(settings, sms);
+      await app.listen({ host: '127.0.0.1', port });
+      running = true;
+    },
+    // Through the running service's own store: a second connection to the file from this
+    // process could wait on the service's lock without letting it finish.
+    async revokeTokens(phone: string) {
+      const { store, changes } = app.serviceContext;
+      await store.db.deleteFrom('login_tokens').where('phone', '=', phone).execute();
+      changes.expire();
+    },
+    async saveBookmarks(phone: string, bookmarks: readonly Bookmarked[]) {
+      for (const { question, category } of bookmarks) {
+        const saved = await app.serviceContext.bookmarks.save(phone, question, category);
+        if (!saved.ok) throw new Error(`bookmark ${question} not saved`);
+      }
+    },
+    async bookmarksOf(phone: string) {
+      const listed = await app.serviceContext.bookmarks.list(phone);
+      if (!listed.ok) throw new Error('bookmarks not listed');
+      return listed.value.map(({ question, category }) => ({ question, category }));
+    },
+    async addEditor(username: string, options: { totp?: boolean } = {}) {
+      const password = `${username}-long-password`;
+      const run = execFileAsync(
+        process.execPath,
+        ['--import', 'tsx', 'server/add_editor.ts', username, ...(options.totp ? ['--totp'] : [])],
+        { env: { ...process.env, ...env } },
+      );
+      run.child.stdin?.end(`${password}\n`);
+      const { stdout } = await run;
+      return { username, password, secret: /TOTP secret: ([A-Z2-7]+)/.exec(stdout)?.[1] };
+    },
+    async dispose() {
+      await service.stop();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+  return service;
+}
+
+/** Fails the test on any breach of the pages' Content-Security-Policy that the page reported. */
+async function keepingContentPolicy(page: Page, use: () => Promise<void>): Promise<void> {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
+  await use();
+  expect(violations).toEqual([]);
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   staticDir: ['dist', { scope: 'worker', option: true }],
   service: [
     async ({ staticDir }, use) => {
-      const folder = mkdtempSync(join(tmpdir(), 'kelmira-e2e-'));
-      const dbPath = join(folder, 'bank.sqlite');
-      const settings = readSettings({
-        DB_PATH: dbPath,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        STATIC_DIR: staticDir,
-        ADMIN_NUMBERS: ADMIN_PHONE,
-        CODE_RATE_PER_NUMBER: '1000',
-        CODE_RATE_PER_ADDRESS: '100000',
-      });
-      const sms = new MemorySmsSender();
-      let app: FastifyInstance = await buildApp(settings, sms);
-      const url = await app.listen({ host: '127.0.0.1', port: 0 });
-      const port = Number(new URL(url).port);
-      let running = true;
-      const service: RunningService = {
-        url: `${url}/`,
-        sms,
-        async stop() {
-          if (!running) return;
-          running = false;
-          // Gone at once, as a crashed or unplugged service is: a connection still streaming
-          // (a voice file, say) must not hold the stop up.
-          const closing = app.close();
-          app.server.closeAllConnections();
-          await closing;
-        },
-        async start() {
-          if (running) return;
-          app = await buildApp(settings, sms);
-          await app.listen({ host: '127.0.0.1', port });
-          running = true;
-        },
-        // Through the running service's own store: a second connection to the file from this
-        // process could wait on the service's lock without letting it finish.
-        async revokeTokens(phone) {
-          const { store, changes } = app.serviceContext;
-          await store.db.deleteFrom('login_tokens').where('phone', '=', phone).execute();
-          changes.expire();
-        },
-        async saveBookmarks(phone, bookmarks) {
-          for (const { question, category } of bookmarks) {
-            const saved = await app.serviceContext.bookmarks.save(phone, question, category);
-            if (!saved.ok) throw new Error(`bookmark ${question} not saved`);
-          }
-        },
-        async bookmarksOf(phone) {
-          const listed = await app.serviceContext.bookmarks.list(phone);
-          if (!listed.ok) throw new Error('bookmarks not listed');
-          return listed.value.map(({ question, category }) => ({ question, category }));
-        },
-      };
+      const service = await launchService(staticDir);
       await use(service);
-      await service.stop();
-      rmSync(folder, { recursive: true, force: true });
+      await service.dispose();
     },
     { scope: 'worker' },
   ],
+  editable: async ({ staticDir }, use) => {
+    const service = await launchService(staticDir);
+    await use(service);
+    await service.dispose();
+  },
+  consolePage: async ({ browser }, use) => {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'fa-IR',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await keepingContentPolicy(page, () => use(page));
+    await context.close();
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -122,14 +191,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   // Every screen a test reaches is checked against the pages' Content-Security-Policy.
   contentPolicyKept: [
-    async ({ page }, use) => {
-      const violations: string[] = [];
-      page.on('console', (message) => {
-        if (message.text().includes('Content Security Policy')) violations.push(message.text());
-      });
-      await use(undefined);
-      expect(violations).toEqual([]);
-    },
+    async ({ page }, use) => keepingContentPolicy(page, () => use(undefined)),
     { auto: true },
   ],
 });

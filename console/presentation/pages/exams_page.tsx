@@ -88,6 +88,7 @@ function ExamItem({ exam, first, last, onMove, onChanged }: ExamItemProps) {
       </div>
       <div className="exam-item__actions">
         <IonButton
+          color="console"
           fill="outline"
           size="small"
           disabled={first}
@@ -97,6 +98,7 @@ function ExamItem({ exam, first, last, onMove, onChanged }: ExamItemProps) {
           بالاتر
         </IonButton>
         <IonButton
+          color="console"
           fill="outline"
           size="small"
           disabled={last}
@@ -106,6 +108,7 @@ function ExamItem({ exam, first, last, onMove, onChanged }: ExamItemProps) {
           پایین تر
         </IonButton>
         <IonButton
+          color="console"
           fill="outline"
           size="small"
           aria-expanded={open === 'edit'}
@@ -114,6 +117,7 @@ function ExamItem({ exam, first, last, onMove, onChanged }: ExamItemProps) {
           ویرایش
         </IonButton>
         <IonButton
+          color="console"
           fill="outline"
           size="small"
           aria-expanded={open === 'history'}

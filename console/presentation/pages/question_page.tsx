@@ -74,17 +74,21 @@ export function QuestionPage({ number }: QuestionPageProps) {
   );
   const [exams] = useLoaded(useCallback(() => api.exams(), [api]));
   const [facets] = useLoaded(useCallback(() => api.facets(), [api]));
+  const [restores, setRestores] = useState(0);
   return (
     <LoadedView loaded={stored} onRetry={reload}>
       {(question) => (
         <QuestionEditor
-          // A restored version arrives as a new stored question and replaces the form's values.
-          key={JSON.stringify(question)}
+          // After a restore the form starts again from the stored question, as it now stands.
+          key={`${restores}:${JSON.stringify(question)}`}
           stored={question}
           isNew={number === undefined}
           exams={exams.status === 'ready' ? exams.value : []}
           facets={facets.status === 'ready' ? facets.value : undefined}
-          onRestored={reload}
+          onRestored={() => {
+            setRestores((count) => count + 1);
+            reload();
+          }}
         />
       )}
     </LoadedView>
@@ -163,7 +167,7 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
         >
           <QuestionForm values={values} faults={faults} facets={facets} onChange={setValues} />
           <div className="question-page__save">
-            <IonButton type="submit" disabled={busy}>
+            <IonButton color="console" type="submit" disabled={busy}>
               {isNew ? 'افزودن و انتشار' : 'ذخیره و انتشار'}
             </IonButton>
             {unsaved && !isNew && (

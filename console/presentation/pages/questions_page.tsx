@@ -65,7 +65,9 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
               value={search}
               onChange={setSearch}
             />
-            <IonButton type="submit">جستجو</IonButton>
+            <IonButton color="console" type="submit">
+              جستجو
+            </IonButton>
           </div>
           <ChoiceField
             label="آزمون"
@@ -176,6 +178,7 @@ function QuestionTable({
       </div>
       <div className="questions-page__pages">
         <IonButton
+          color="console"
           fill="outline"
           disabled={page.offset === 0}
           onClick={() => move(Math.max(0, page.offset - QUESTION_PAGE_SIZE))}
@@ -183,6 +186,7 @@ function QuestionTable({
           صفحه قبل
         </IonButton>
         <IonButton
+          color="console"
           fill="outline"
           disabled={last >= page.total}
           onClick={() => move(page.offset + QUESTION_PAGE_SIZE)}

@@ -94,6 +94,7 @@ export function ReportsPage({ status }: ReportsPageProps) {
                 <div className="questions-page__pages">
                   <p role="status">{`گزارش های ${offset + 1} تا ${offset + list.length} از ${total}`}</p>
                   <IonButton
+                    color="console"
                     fill="outline"
                     disabled={offset === 0}
                     onClick={() => setOffset(Math.max(0, offset - REPORT_PAGE_SIZE))}
@@ -101,6 +102,7 @@ export function ReportsPage({ status }: ReportsPageProps) {
                     صفحه قبل
                   </IonButton>
                   <IonButton
+                    color="console"
                     fill="outline"
                     disabled={offset + list.length >= total}
                     onClick={() => setOffset(offset + REPORT_PAGE_SIZE)}
@@ -157,7 +159,9 @@ function ReportDetail({ report, onResolved }: ReportDetailProps) {
       {report.resolvedAt === null ? (
         <form aria-label="ثبت رسیدگی" onSubmit={(event) => void resolve(event)}>
           <TextField label="یادداشت رسیدگی" value={note} rows={3} onChange={setNote} />
-          <IonButton type="submit">رسیدگی شد</IonButton>
+          <IonButton color="console" type="submit">
+            رسیدگی شد
+          </IonButton>
           {message !== undefined && (
             <p role="alert" className="console-error">
               {message}

@@ -70,6 +70,7 @@ export function SignInPage({ api, onSignedIn }: SignInPageProps) {
               </p>
             )}
             <IonButton
+              color="console"
               type="submit"
               expand="block"
               disabled={busy}

@@ -118,7 +118,9 @@ export function TransferPage() {
         {step.kind === 'checked' && (
           <div role="status" className="transfer-page__checked">
             <p>{`پرونده درست است: ${step.summary.exams} آزمون و ${step.summary.questions} سوال؛ ${step.summary.changed} سوال یا آزمون با بانک کنونی فرق دارد.`}</p>
-            <IonButton onClick={() => void run(step.file)}>جایگزینی بانک با این پرونده</IonButton>
+            <IonButton color="console" onClick={() => void run(step.file)}>
+              جایگزینی بانک با این پرونده
+            </IonButton>
           </div>
         )}
         {step.kind === 'imported' && (

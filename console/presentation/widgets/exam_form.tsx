@@ -73,7 +73,9 @@ export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: Exam
         onChange={(numbers) => setValues({ ...values, numbers: asciiDigits(numbers) })}
         fault={faultOf('numbers')}
       />
-      <IonButton type="submit">{submitLabel}</IonButton>
+      <IonButton color="console" type="submit">
+        {submitLabel}
+      </IonButton>
       {message !== undefined && (
         <p role="alert" className="console-error">
           {message}

@@ -102,7 +102,12 @@ export function HistoryPanel({ subject, subjectKey, onRestored }: HistoryPanelPr
                     ))}
                   </dl>
                   {change.before !== null && change.action !== 'order' && (
-                    <IonButton size="small" fill="outline" onClick={() => void restore(change)}>
+                    <IonButton
+                      color="console"
+                      size="small"
+                      fill="outline"
+                      onClick={() => void restore(change)}
+                    >
                       بازگرداندن به پیش از این تغییر
                     </IonButton>
                   )}

@@ -21,7 +21,7 @@ export function LoadedView<T>({ loaded, onRetry, children }: LoadedViewProps<T>)
     return (
       <div className="console-failure" role="alert">
         <p>{loaded.failure.message}</p>
-        <IonButton fill="outline" onClick={onRetry}>
+        <IonButton color="console" fill="outline" onClick={onRetry}>
           سعی مجدد
         </IonButton>
       </div>
