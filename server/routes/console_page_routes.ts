@@ -1,7 +1,8 @@
 import { createReadStream, existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { CHECK_EVERY_TIME, webAppCacheControl } from '../http/cache_rules';
 
 /**
  * The built editors' console at /console/. Its pages are addresses of one page (/console/exams,
@@ -22,7 +23,19 @@ export function consolePageRoutes(consoleDir: string) {
     app.get('/console', async (_, reply) => reply.redirect('/console/'));
     await app.register(
       async (scope) => {
-        await scope.register(fastifyStatic, { root, prefix: '/', decorateReply: false });
+        await scope.register(fastifyStatic, {
+          root,
+          prefix: '/',
+          decorateReply: false,
+          preCompressed: true,
+          cacheControl: false,
+          setHeaders(reply, path) {
+            reply.header(
+              'cache-control',
+              webAppCacheControl(relative(root, path).split(sep).join('/')),
+            );
+          },
+        });
         scope.setNotFoundHandler(async (request, reply) => {
           const path = request.url.split('?')[0] ?? '';
           // A missing file (a name with a dot) or endpoint is missing; any other address is a page.
@@ -35,7 +48,7 @@ export function consolePageRoutes(consoleDir: string) {
           }
           return reply
             .type('text/html; charset=utf-8')
-            .header('cache-control', 'no-cache')
+            .header('cache-control', CHECK_EVERY_TIME)
             .send(createReadStream(join(root, 'index.html')));
         });
       },
