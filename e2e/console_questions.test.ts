@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import {
   consoleMain,
+  editorAt,
   openConsolePage,
   saveQuestion,
   signInToConsole,
@@ -74,9 +75,7 @@ test.describe('editing questions in the console', () => {
     consolePage,
     editable,
   }) => {
-    const editor = await editable.addEditor('maryam');
-    await signInToConsole(consolePage, editable, editor);
-    await openConsolePage(consolePage, editable, 'questions/7');
+    await editorAt(consolePage, editable, 'questions/7', 'maryam');
     await consolePage.getByLabel('پاسخ درست').selectOption(newAnswer);
     await saveQuestion(consolePage);
 
@@ -100,9 +99,7 @@ test.describe('editing questions in the console', () => {
     page,
     editable,
   }, testInfo) => {
-    const editor = await editable.addEditor('reza');
-    await signInToConsole(consolePage, editable, editor);
-    await openConsolePage(consolePage, editable, 'questions/7');
+    await editorAt(consolePage, editable, 'questions/7');
     const voice = consolePage.getByRole('region', { name: 'پاسخ صوتی' });
     await expect(voice.getByText('این سوال پاسخ صوتی ندارد.')).toBeVisible();
     await voice.locator('input[type=file]').setInputFiles('server/bank/audio/voice-3.wav');

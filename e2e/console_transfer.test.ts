@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { consoleMain, openConsolePage, signInToConsole } from './support/console_screens';
+import { consoleMain, editorAt, openConsolePage, signInToConsole } from './support/console_screens';
 import { bank } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
@@ -75,9 +75,7 @@ test.describe('import and export in the console', () => {
     page,
     editable,
   }, testInfo) => {
-    const editor = await editable.addEditor('reza');
-    await signInToConsole(consolePage, editable, editor);
-    await openConsolePage(consolePage, editable, 'exams');
+    await editorAt(consolePage, editable, 'exams');
     await expectNoSeriousViolations(consolePage);
     const [first, second] = bank.exams;
     const secondItem = consoleMain(consolePage)

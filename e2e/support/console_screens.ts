@@ -38,3 +38,16 @@ export async function saveQuestion(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ذخیره و انتشار' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'ذخیره شد' })).toBeVisible();
 }
+
+/** Adds an editor, signs in, and opens a page of the console. */
+export async function editorAt(
+  page: Page,
+  service: EditableService,
+  path: string,
+  username = 'reza',
+) {
+  const editor = await service.addEditor(username);
+  await signInToConsole(page, service, editor);
+  await openConsolePage(page, service, path);
+  return editor;
+}

@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { DatabaseSchema } from '../db/database_schema';
+import type { Kysely, Selectable } from 'kysely';
+import type { BankChangesTable, DatabaseSchema } from '../db/database_schema';
 import { guarded, type StorageFault } from '../db/guard';
 import type { BankExam, BankQuestion } from '../question_bank/bank';
 import { type Result, success } from '../result';
@@ -43,16 +43,7 @@ export async function recordChanges(
   }
 }
 
-type ChangeRow = {
-  id: number;
-  changed_at: number;
-  editor: string;
-  subject: 'question' | 'exam';
-  subject_key: string;
-  action: string;
-  before_json: string | null;
-  after_json: string | null;
-};
+type ChangeRow = Selectable<BankChangesTable>;
 
 function viewOf(row: ChangeRow): ChangeView {
   return {

@@ -13,7 +13,7 @@ import type {
   QuestionRequest,
 } from '../routes/console/console_api';
 import { QUESTION_PAGE_SIZE } from '../routes/console/console_api';
-import { type Bank, type BankExam, type BankQuestion, noVoice } from './bank';
+import { type Bank, type BankExam, type BankQuestion, noVoice, questionMembers } from './bank';
 import { firstMissingQuestion } from './bank_checks';
 
 /** Why an edit was refused. */
@@ -25,23 +25,7 @@ export type BankEditRefusal =
 
 type Db = Kysely<DatabaseSchema>;
 
-const questionColumns = [
-  'number',
-  'question',
-  'opt1',
-  'opt2',
-  'opt3',
-  'opt4',
-  'answer',
-  'category',
-  'voice',
-  'like_question',
-  'description',
-  'repetitive',
-  'difficulty',
-  'chapter',
-  'rep_chapter',
-] as const;
+const questionColumns = ['number', ...questionMembers] as const;
 
 const examColumns = ['id', 'name', 'description', 'numbers', 'image'] as const;
 
@@ -197,12 +181,33 @@ export class BankEditRepository {
     editor: string,
     now: number,
   ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
+    return this.changeQuestion(number, () => members, 'edit', editor, now);
+  }
+
+  /** Points the question at a new voice file, or at none. */
+  setVoice(
+    number: number,
+    voice: string,
+    editor: string,
+    now: number,
+  ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
+    return this.changeQuestion(number, (before) => ({ ...before, voice }), 'voice', editor, now);
+  }
+
+  private changeQuestion(
+    number: number,
+    change: (before: BankQuestion) => QuestionRequest,
+    action: 'edit' | 'voice',
+    editor: string,
+    now: number,
+  ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
     return this.edit(async (db) => {
       const before = await readQuestion(db, number);
       if (before === undefined) return failure({ kind: 'missing' });
+      const { number: _, ...members } = { ...change(before), number };
       const after: BankQuestion = { ...members, number };
       await db.updateTable('questions').set(members).where('number', '=', number).execute();
-      await recordChanges(db, editor, 'edit', now, [
+      await recordChanges(db, editor, action, now, [
         { subject: 'question', key: number, before, after },
       ]);
       return success(after);
@@ -224,25 +229,6 @@ export class BankEditRepository {
       await db.insertInto('questions').values(after).execute();
       await recordChanges(db, editor, 'add', now, [
         { subject: 'question', key: after.number, before: null, after },
-      ]);
-      return success(after);
-    });
-  }
-
-  /** Points the question at a new voice file, or at none. */
-  setVoice(
-    number: number,
-    voice: string,
-    editor: string,
-    now: number,
-  ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
-    return this.edit(async (db) => {
-      const before = await readQuestion(db, number);
-      if (before === undefined) return failure({ kind: 'missing' });
-      const after = { ...before, voice };
-      await db.updateTable('questions').set({ voice }).where('number', '=', number).execute();
-      await recordChanges(db, editor, 'voice', now, [
-        { subject: 'question', key: number, before, after },
       ]);
       return success(after);
     });

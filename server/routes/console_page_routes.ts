@@ -1,8 +1,9 @@
 import { createReadStream, existsSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { CHECK_EVERY_TIME, webAppCacheControl } from '../http/cache_rules';
+import { CHECK_EVERY_TIME } from '../http/cache_rules';
+import { builtFiles } from './static_routes';
 
 /**
  * The built editors' console at /console/. Its pages are addresses of one page (/console/exams,
@@ -23,19 +24,7 @@ export function consolePageRoutes(consoleDir: string) {
     app.get('/console', async (_, reply) => reply.redirect('/console/'));
     await app.register(
       async (scope) => {
-        await scope.register(fastifyStatic, {
-          root,
-          prefix: '/',
-          decorateReply: false,
-          preCompressed: true,
-          cacheControl: false,
-          setHeaders(reply, path) {
-            reply.header(
-              'cache-control',
-              webAppCacheControl(relative(root, path).split(sep).join('/')),
-            );
-          },
-        });
+        await scope.register(fastifyStatic, { ...builtFiles(root), prefix: '/' });
         scope.setNotFoundHandler(async (request, reply) => {
           const path = request.url.split('?')[0] ?? '';
           // A missing file (a name with a dot) or endpoint is missing; any other address is a page.

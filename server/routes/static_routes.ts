@@ -28,20 +28,7 @@ export function staticRoutes(webAppDir: string, audioDirs: string[]) {
       });
     }
     if (existsSync(webAppDir)) {
-      const root = resolve(webAppDir);
-      await app.register(fastifyStatic, {
-        root,
-        prefix: '/',
-        decorateReply: false,
-        preCompressed: true,
-        cacheControl: false,
-        setHeaders(reply, path) {
-          reply.header(
-            'cache-control',
-            webAppCacheControl(relative(root, path).split(sep).join('/')),
-          );
-        },
-      });
+      await app.register(fastifyStatic, { ...builtFiles(resolve(webAppDir)), prefix: '/' });
     } else {
       app.get('/', async (_, reply) =>
         reply
@@ -51,5 +38,21 @@ export function staticRoutes(webAppDir: string, audioDirs: string[]) {
           ),
       );
     }
+  };
+}
+
+/**
+ * Serving a build folder: its pre-built Brotli or gzip copies when the browser takes one, each
+ * file with the cache rule of its kind.
+ */
+export function builtFiles(root: string) {
+  return {
+    root,
+    decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply: { header(name: string, value: string): unknown }, path: string) {
+      reply.header('cache-control', webAppCacheControl(relative(root, path).split(sep).join('/')));
+    },
   };
 }

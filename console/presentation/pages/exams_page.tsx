@@ -6,12 +6,13 @@ import { useLoaded } from '../use_loaded';
 import { ExamForm } from '../widgets/exam_form';
 import { HistoryPanel } from '../widgets/history_panel';
 import { LoadedView } from '../widgets/loaded_view';
+import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
 
 /** The catalogue in the order the app lists it: rename, describe, recount, reorder, add. */
 export function ExamsPage() {
   const { api } = useConsole();
   const [exams, reload] = useLoaded(useCallback(() => api.exams(), [api]));
-  const [message, setMessage] = useState<string | undefined>();
+  const [message, setMessage] = useState<Notice | undefined>();
   const [added, setAdded] = useState(0);
 
   const move = async (list: readonly BankExam[], index: number, by: -1 | 1) => {
@@ -20,17 +21,13 @@ export function ExamsPage() {
     if (moved === undefined) return;
     ids.splice(index + by, 0, moved);
     const reply = await api.orderExams(ids);
-    setMessage(reply.ok ? undefined : reply.failure.message);
+    setMessage(reply.ok ? undefined : failedWith(reply.failure.message));
     reload();
   };
 
   return (
     <div className="exams-page">
-      {message !== undefined && (
-        <p role="alert" className="console-error">
-          {message}
-        </p>
-      )}
+      <StatusLine notice={message} />
       <LoadedView loaded={exams} onRetry={reload}>
         {(list) => (
           <ol className="exams-page__list">

@@ -21,6 +21,7 @@ import { LoadedView } from '../widgets/loaded_view';
 import { QuestionForm } from '../widgets/question_form';
 import { QuestionPreview } from '../widgets/question_preview';
 import { RouteLink } from '../widgets/route_link';
+import { type Notice, StatusLine } from '../widgets/status_line';
 import { VoicePanel } from '../widgets/voice_panel';
 
 interface QuestionPageProps {
@@ -108,7 +109,7 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
   const [values, setValues] = useState(() => valuesOf(stored));
   const [saved, setSaved] = useState(() => valuesOf(stored));
   const [serviceFaults, setServiceFaults] = useState<FieldFault[]>([]);
-  const [status, setStatus] = useState<{ text: string; failed: boolean } | undefined>();
+  const [status, setStatus] = useState<Notice | undefined>();
   const [busy, setBusy] = useState(false);
   const [historyRound, setHistoryRound] = useState(0);
   const [tried, setTried] = useState(false);
@@ -174,14 +175,7 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
               <span className="question-page__unsaved">تغییرهای ذخیره نشده دارد</span>
             )}
           </div>
-          {status !== undefined && (
-            <p
-              role={status.failed ? 'alert' : 'status'}
-              className={status.failed ? 'console-error' : 'console-done'}
-            >
-              {status.text}
-            </p>
-          )}
+          <StatusLine notice={status} />
         </form>
         {!isNew && <VoicePanel number={number} voice={saved.voice} onChanged={voiceChanged} />}
         {!isNew && (

@@ -10,6 +10,7 @@ import { useLoaded } from '../use_loaded';
 import { LoadedView } from '../widgets/loaded_view';
 import { QuestionPreview } from '../widgets/question_preview';
 import { RouteLink } from '../widgets/route_link';
+import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
 import { TextField } from '../widgets/text_field';
 
 interface ReportsPageProps {
@@ -140,13 +141,13 @@ function ReportDetail({ report, onResolved }: ReportDetailProps) {
   const [question, reload] = useLoaded(useCallback(() => api.question(number), [api, number]));
   const [exams] = useLoaded(useCallback(() => api.exams(), [api]));
   const [note, setNote] = useState('');
-  const [message, setMessage] = useState<string | undefined>();
+  const [message, setMessage] = useState<Notice | undefined>();
 
   const resolve = async (event: FormEvent) => {
     event.preventDefault();
     const reply = await api.resolveReport(report.id, note.trim());
     if (reply.ok) onResolved(reply.value);
-    else setMessage(reply.failure.message);
+    else setMessage(failedWith(reply.failure.message));
   };
 
   return (
@@ -162,11 +163,7 @@ function ReportDetail({ report, onResolved }: ReportDetailProps) {
           <IonButton color="console" type="submit">
             رسیدگی شد
           </IonButton>
-          {message !== undefined && (
-            <p role="alert" className="console-error">
-              {message}
-            </p>
-          )}
+          <StatusLine notice={message} />
         </form>
       ) : (
         <p role="status">

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
-import { asciiDigits } from '../../../server/ascii_digits';
 import type { SessionReply } from '../../../server/routes/console/console_api';
+import { asciiDigits } from '../../../src/signin_feature/widgets/ascii_digits';
 import type { ConsoleApi } from '../../data/console_api';
+import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
 import { TextField } from '../widgets/text_field';
 
 interface SignInPageProps {
@@ -15,7 +16,7 @@ export function SignInPage({ api, onSignedIn }: SignInPageProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [message, setMessage] = useState<string | undefined>();
+  const [message, setMessage] = useState<Notice | undefined>();
   const [busy, setBusy] = useState(false);
 
   const submit = async (event: FormEvent) => {
@@ -30,7 +31,7 @@ export function SignInPage({ api, onSignedIn }: SignInPageProps) {
     setBusy(false);
     if (reply.ok) onSignedIn(reply.value);
     else {
-      setMessage(reply.failure.message);
+      setMessage(failedWith(reply.failure.message));
       setPassword('');
       setCode('');
     }
@@ -64,11 +65,7 @@ export function SignInPage({ api, onSignedIn }: SignInPageProps) {
               autoComplete="one-time-code"
               inputMode="numeric"
             />
-            {message !== undefined && (
-              <p className="console-sign-in__message" role="alert">
-                {message}
-              </p>
-            )}
+            <StatusLine notice={message} />
             <IonButton
               color="console"
               type="submit"

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { type ChangeEvent, useId, useState } from 'react';
 import type { ImportFault, ImportSummary } from '../../../server/routes/console/console_api';
+import type { ApiResult } from '../../data/console_client';
 import { useConsole } from '../console_context';
 
 type Step =
@@ -25,35 +26,38 @@ export function TransferPage() {
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const inputId = useId();
 
-  const check = async (event: ChangeEvent<HTMLInputElement>) => {
+  /** Sends the file to be checked or imported; a refusal shows its faults, or why it failed. */
+  const send = async (
+    call: () => Promise<ApiResult<ImportSummary>>,
+    done: (summary: ImportSummary) => Step,
+  ) => {
+    setStep({ kind: 'busy' });
+    const reply = await call();
+    if (reply.ok) {
+      setStep(done(reply.value));
+      return;
+    }
+    const faults = faultsOf(reply.failure.details);
+    setStep(
+      faults === undefined
+        ? { kind: 'failed', message: reply.failure.message }
+        : { kind: 'faulty', faults },
+    );
+  };
+  const check = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = '';
     if (file === undefined) return;
-    setStep({ kind: 'busy' });
-    const reply = await api.checkImport(file);
-    if (reply.ok) setStep({ kind: 'checked', file, summary: reply.value });
-    else {
-      const faults = faultsOf(reply.failure.details);
-      setStep(
-        faults === undefined
-          ? { kind: 'failed', message: reply.failure.message }
-          : { kind: 'faulty', faults },
-      );
-    }
+    void send(
+      () => api.checkImport(file),
+      (summary) => ({ kind: 'checked', file, summary }),
+    );
   };
-  const run = async (file: File) => {
-    setStep({ kind: 'busy' });
-    const reply = await api.runImport(file);
-    if (reply.ok) setStep({ kind: 'imported', summary: reply.value });
-    else {
-      const faults = faultsOf(reply.failure.details);
-      setStep(
-        faults === undefined
-          ? { kind: 'failed', message: reply.failure.message }
-          : { kind: 'faulty', faults },
-      );
-    }
-  };
+  const run = (file: File) =>
+    void send(
+      () => api.runImport(file),
+      (summary) => ({ kind: 'imported', summary }),
+    );
 
   return (
     <div className="transfer-page">
@@ -92,7 +96,7 @@ export function TransferPage() {
           type="file"
           accept=".json,.xlsx,application/json,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
           disabled={step.kind === 'busy'}
-          onChange={(event) => void check(event)}
+          onChange={check}
         />
         <label htmlFor={inputId} className="transfer-page__pick">
           انتخاب پرونده برای بررسی
@@ -118,7 +122,7 @@ export function TransferPage() {
         {step.kind === 'checked' && (
           <div role="status" className="transfer-page__checked">
             <p>{`پرونده درست است: ${step.summary.exams} آزمون و ${step.summary.questions} سوال؛ ${step.summary.changed} سوال یا آزمون با بانک کنونی فرق دارد.`}</p>
-            <IonButton color="console" onClick={() => void run(step.file)}>
+            <IonButton color="console" onClick={() => run(step.file)}>
               جایگزینی بانک با این پرونده
             </IonButton>
           </div>

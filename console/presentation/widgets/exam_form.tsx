@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
-import { asciiDigits } from '../../../server/ascii_digits';
 import type { BankExam } from '../../../server/question_bank/bank';
 import {
   examFieldFaults,
@@ -8,7 +7,9 @@ import {
   type FieldFault,
 } from '../../../server/question_bank/field_faults';
 import type { ExamRequest } from '../../../server/routes/console/console_api';
+import { asciiDigits } from '../../../src/signin_feature/widgets/ascii_digits';
 import type { ApiResult } from '../../data/console_client';
+import { failedWith, type Notice, StatusLine } from './status_line';
 import { TextField } from './text_field';
 
 interface ExamFormProps {
@@ -22,7 +23,7 @@ interface ExamFormProps {
 /** An exam's name, description and question count, checked as the import checks them. */
 export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: ExamFormProps) {
   const [values, setValues] = useState(initial);
-  const [message, setMessage] = useState<string | undefined>();
+  const [message, setMessage] = useState<Notice | undefined>();
   const [serviceFaults, setServiceFaults] = useState<FieldFault[]>([]);
   const [tried, setTried] = useState(false);
   const live = examFieldFaults({ id: 'x', image: '', ...values });
@@ -48,7 +49,7 @@ export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: Exam
     }
     const details = reply.failure.details as { faults?: FieldFault[] } | undefined;
     setServiceFaults(Array.isArray(details?.faults) ? details.faults : []);
-    setMessage(reply.failure.message);
+    setMessage(failedWith(reply.failure.message));
   };
 
   return (
@@ -76,11 +77,7 @@ export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: Exam
       <IonButton color="console" type="submit">
         {submitLabel}
       </IonButton>
-      {message !== undefined && (
-        <p role="alert" className="console-error">
-          {message}
-        </p>
-      )}
+      <StatusLine notice={message} />
     </form>
   );
 }

@@ -5,6 +5,7 @@ import type { ChangeAction, ChangeView } from '../../../server/routes/console/co
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { LoadedView } from './loaded_view';
+import { failedWith, type Notice, StatusLine } from './status_line';
 
 interface HistoryPanelProps {
   readonly subject: 'question' | 'exam';
@@ -49,12 +50,12 @@ export function HistoryPanel({ subject, subjectKey, onRestored }: HistoryPanelPr
   const [history, reload] = useLoaded(
     useCallback(() => api.history(subject, subjectKey), [api, subject, subjectKey]),
   );
-  const [message, setMessage] = useState<string | undefined>();
+  const [message, setMessage] = useState<Notice | undefined>();
 
   const restore = async (change: ChangeView) => {
     const reply = await api.restore(change.id);
     if (!reply.ok) {
-      setMessage(reply.failure.message);
+      setMessage(failedWith(reply.failure.message));
       return;
     }
     setMessage(undefined);
@@ -67,11 +68,7 @@ export function HistoryPanel({ subject, subjectKey, onRestored }: HistoryPanelPr
       <h2 id={`history-${subject}-${subjectKey}`} className="console-section-title">
         تاریخچه تغییرها
       </h2>
-      {message !== undefined && (
-        <p role="alert" className="console-error">
-          {message}
-        </p>
-      )}
+      <StatusLine notice={message} />
       <LoadedView loaded={history} onRetry={reload}>
         {(changes) =>
           changes.length === 0 ? (

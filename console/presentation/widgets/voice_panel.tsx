@@ -3,6 +3,7 @@ import { type ChangeEvent, useId, useState } from 'react';
 import type { BankQuestion } from '../../../server/question_bank/bank';
 import { noVoice } from '../../../server/question_bank/bank';
 import { useConsole } from '../console_context';
+import { failedWith, type Notice, StatusLine } from './status_line';
 
 interface VoicePanelProps {
   readonly number: number;
@@ -14,7 +15,7 @@ interface VoicePanelProps {
 /** The spoken answer as stored: played here, replaced by an upload, or removed. */
 export function VoicePanel({ number, voice, onChanged }: VoicePanelProps) {
   const { api } = useConsole();
-  const [message, setMessage] = useState<{ text: string; failed: boolean } | undefined>();
+  const [message, setMessage] = useState<Notice | undefined>();
   const [busy, setBusy] = useState(false);
   const inputId = useId();
 
@@ -23,7 +24,7 @@ export function VoicePanel({ number, voice, onChanged }: VoicePanelProps) {
     if (reply.ok) {
       onChanged(reply.value);
       setMessage({ text: done, failed: false });
-    } else setMessage({ text: reply.failure.message, failed: true });
+    } else setMessage(failedWith(reply.failure.message));
   };
   const upload = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -66,14 +67,7 @@ export function VoicePanel({ number, voice, onChanged }: VoicePanelProps) {
           </IonButton>
         )}
       </div>
-      {message !== undefined && (
-        <p
-          role={message.failed ? 'alert' : 'status'}
-          className={message.failed ? 'console-error' : 'console-done'}
-        >
-          {message.text}
-        </p>
-      )}
+      <StatusLine notice={message} />
     </section>
   );
 }

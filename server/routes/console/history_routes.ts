@@ -3,6 +3,7 @@ import { sendBankFault } from './bank_refusal';
 import { sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
+import { recordParams } from './route_params';
 
 const subjectParams = {
   type: 'object',
@@ -11,12 +12,6 @@ const subjectParams = {
     subject: { type: 'string', enum: ['question', 'exam'] },
     key: { type: 'string', maxLength: 100 },
   },
-} as const;
-
-const changeParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
 } as const;
 
 /** The history of a question or exam, and restoring it to what it was before one change. */
@@ -33,7 +28,7 @@ export function historyRoutes({ now, changes, edits }: ConsoleServices) {
 
     app.post<{ Params: { id: string } }>(
       '/history/:id/restore',
-      { schema: { params: changeParams } },
+      { schema: { params: recordParams } },
       async (request, reply) => {
         const change = await changes.byId(Number(request.params.id));
         if (!change.ok) return sendConsoleFault(reply, change.error);

@@ -3,6 +3,7 @@ import type { ReportStatus, ResolveRequest } from './console_api';
 import { sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
+import { recordParams } from './route_params';
 
 const inboxQuery = {
   type: 'object',
@@ -20,12 +21,6 @@ const resolveBody = {
   properties: { note: { type: 'string', maxLength: 5000 } },
 } as const;
 
-const reportParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
-} as const;
-
 /** The reports inbox: newest first, open or resolved, and resolving one with a note. */
 export function inboxRoutes({ now, inbox }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -40,7 +35,7 @@ export function inboxRoutes({ now, inbox }: ConsoleServices) {
 
     app.post<{ Params: { id: string }; Body: ResolveRequest }>(
       '/reports/:id/resolve',
-      { schema: { params: reportParams, body: resolveBody } },
+      { schema: { params: recordParams, body: resolveBody } },
       async (request, reply) => {
         const resolved = await inbox.resolve(
           Number(request.params.id),

@@ -6,6 +6,7 @@ import type { QuestionFilter, QuestionRequest } from './console_api';
 import { faultyForm, sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
+import { questionParams } from './route_params';
 
 export const questionBody = {
   type: 'object',
@@ -14,12 +15,6 @@ export const questionBody = {
   properties: Object.fromEntries(
     questionMembers.map((member) => [member, { type: 'string', maxLength: 50_000 }]),
   ),
-} as const;
-
-export const questionParams = {
-  type: 'object',
-  required: ['number'],
-  properties: { number: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
 } as const;
 
 const filterQuery = {

@@ -5,7 +5,8 @@ import { sendBankFault } from './bank_refusal';
 import { sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
-import { missingQuestion, questionParams } from './question_routes';
+import { missingQuestion } from './question_routes';
+import { questionParams } from './route_params';
 
 /** A question's spoken answer: a file uploaded in its place, or none. */
 export function voiceRoutes({ settings, now, bank, edits, voices }: ConsoleServices) {
