@@ -1,16 +1,17 @@
 import { parseArgs } from 'node:util';
-import { openDatabase } from './db/open_database';
-import { queryBuilder } from './db/query_builder';
+import { openStore } from './db/open_store';
 import { EditorRepository } from './editors/editor_repository';
 import { editorUsername } from './editors/editor_username';
 import { hashPassword } from './editors/password_hash';
 import { readPassword } from './editors/read_password';
 import { SecretBox } from './editors/secret_box';
 import { newTotpSecret, totpUri } from './editors/totp_code';
-import { readSettings } from './settings';
+import { readSettings, type StoreSettings } from './settings';
 
 // Usage: npm run editor:add -- USERNAME [--totp] [--replace] [--db PATH]
-// The password is typed at a prompt (not shown) or piped in on the first line of input.
+// Into the SQLite file --db names, else into the store of the service's settings (DB_PATH, or
+// DATABASE_URL for PostgreSQL). The password is typed at a prompt (not shown) or piped in on the
+// first line of input.
 
 const minimumPasswordLength = 12;
 
@@ -55,21 +56,22 @@ async function main(): Promise<void> {
   const secret = values.totp ? newTotpSecret() : undefined;
   const sealed = secret === undefined || box === undefined ? null : box.seal(secret, username);
   const hash = await hashPassword(password);
-  const dbPath = values.db ?? settings.dbPath;
-  const db = openDatabase(dbPath);
-  const editors = new EditorRepository(queryBuilder(db));
+  const where: StoreSettings =
+    values.db === undefined ? settings.store : { kind: 'sqlite', path: values.db };
+  const store = await openStore(where);
+  const editors = new EditorRepository(store.db);
   const saved = values.replace
     ? await editors.replaceCredentials(username, hash, sealed)
     : await editors.add(username, hash, sealed, Date.now());
-  db.close();
+  await store.close();
   if (!saved.ok) {
     if (saved.error === 'taken')
       stop(`an editor "${username}" exists already; use --replace to give it new credentials`);
     if (saved.error === 'missing') stop(`there is no editor "${username}" to replace`);
-    stop(`${dbPath}: nothing was written (${String(saved.error.cause)})`);
+    stop(`${store.label}: nothing was written (${String(saved.error.cause)})`);
   }
   console.log(
-    `${dbPath}: editor "${username}" ${values.replace ? 'has new credentials' : 'added'}`,
+    `${store.label}: editor "${username}" ${values.replace ? 'has new credentials' : 'added'}`,
   );
   if (secret !== undefined) {
     console.log('Add this account to the authenticator app now; the secret is not shown again.');

@@ -3,10 +3,13 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sql } from './db/kysely';
+import { questionMembers } from './question_bank/bank';
 import { importBankFile } from './question_bank/import_bank_file';
 import { bank, bankText, question, rewordedBank } from './test_support/bank_fixture';
+import { ConsoleAgent } from './test_support/console_agent';
 import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
+import { signedInConsole } from './test_support/signed_in_console';
 import { type SpawnedService, spawnService } from './test_support/spawned_service';
 import { testStores } from './test_support/test_stores';
 
@@ -91,6 +94,33 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     await expect
       .poll(() => questionText(second.url, token), { timeout: 1000, interval: 50 })
       .toBe('تازه 3');
+  });
+
+  it("publishes through the second, within a second, a question saved in the first's console, and takes the same session and token", async () => {
+    const token = await first.signUp(phone);
+    const answerOf = async (url: string) => {
+      const reply = await postForm(url, 'getquestion.php', { id: '3', username: phone }, token);
+      return ((await reply.json()) as { answer: string }).answer;
+    };
+    // The second has the question's reply in its cache.
+    expect(await answerOf(second.url)).toBe('2');
+    const save = (agent: ConsoleAgent, answer: string) =>
+      agent.send('PUT', '/questions/3', {
+        json: Object.fromEntries(
+          questionMembers.map((member) => [member, question(3, { answer })[member]]),
+        ),
+      });
+
+    const onFirst = await signedInConsole(first);
+    expect((await save(onFirst, '4')).status).toBe(200);
+    await expect.poll(() => answerOf(second.url), { timeout: 1000, interval: 50 }).toBe('4');
+
+    // A load balancer may send the editor's next request to the other instance.
+    const onSecond = new ConsoleAgent(() => second.url);
+    for (const [name, value] of onFirst.cookies) onSecond.cookies.set(name, value);
+    onSecond.csrfToken = onFirst.csrfToken;
+    expect((await save(onSecond, '1')).status).toBe(200);
+    expect(await answerOf(first.url)).toBe('1');
   });
 
   it('goes on serving while a newer instance adds a column to a table it reads', async () => {

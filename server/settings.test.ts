@@ -168,6 +168,8 @@ describe('readSettings', () => {
     expect(() =>
       readSettings({ DATABASE_URL: 'mysql://kelmira:secret-word@db.internal/bank' }),
     ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('secret-word') }));
+  });
+
   it('takes the console key in either base64 alphabet', () => {
     const urlSafe = totpKey.toString('base64url');
     expect(readSettings({ CONSOLE_TOTP_KEY: urlSafe }).consoleTotpKey).toEqual(totpKey);

@@ -13,14 +13,3 @@ export async function guard<T, E = never>(
     return failure({ kind: 'storage', cause });
   }
 }
-
-/** As `guard`, for repository work that waits on the database. */
-export async function guarded<T, E = never>(
-  work: () => Promise<Result<T, E>>,
-): Promise<Result<T, E | StorageFault>> {
-  try {
-    return await work();
-  } catch (cause) {
-    return failure({ kind: 'storage', cause });
-  }
-}

@@ -8,7 +8,12 @@ import type { Store, StoreLock } from './store';
 
 /** The advisory locks of this service: one space, a key per kind of work. */
 const lockSpace = 0x4b4c;
-const lockKeys: Record<StoreLock | 'migrations', number> = { migrations: 1, codes: 2, bank: 3 };
+const lockKeys: Record<StoreLock | 'migrations', number> = {
+  migrations: 1,
+  codes: 2,
+  bank: 3,
+  'sign-ins': 4,
+};
 
 /** 64-bit integers (times, counts, keys) as numbers: every value the service stores fits. */
 const types = {

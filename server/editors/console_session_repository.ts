@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { hashLoginToken, newLoginToken } from '../accounts/login_token';
 import type { DatabaseSchema } from '../db/database_schema';
-import { guarded, type StorageFault } from '../db/guard';
+import { guard, type StorageFault } from '../db/guard';
 import { type Result, success } from '../result';
 
 export type SessionEditor = { id: number; username: string };
@@ -12,7 +12,7 @@ export class ConsoleSessionRepository {
 
   /** A new session for the editor; sessions that have expired are cleared on the way. */
   open(editorId: number, now: number, lifetimeMs: number): Promise<Result<string, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const token = newLoginToken();
       await this.db.deleteFrom('editor_sessions').where('expires_at', '<=', now).execute();
       await this.db
@@ -30,7 +30,7 @@ export class ConsoleSessionRepository {
 
   /** The editor a session cookie belongs to, while the session lasts. */
   editorOf(token: string, now: number): Promise<Result<SessionEditor | undefined, StorageFault>> {
-    return guarded(async () =>
+    return guard(async () =>
       success(
         await this.db
           .selectFrom('editor_sessions')
@@ -44,7 +44,7 @@ export class ConsoleSessionRepository {
   }
 
   close(token: string): Promise<Result<void, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       await this.db
         .deleteFrom('editor_sessions')
         .where('token_hash', '=', hashLoginToken(token))

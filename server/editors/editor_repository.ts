@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DatabaseSchema } from '../db/database_schema';
-import { guarded, type StorageFault } from '../db/guard';
+import { guard, type StorageFault } from '../db/guard';
 import { failure, type Result, success } from '../result';
 
 /** An editor's account as stored: the password hash and, when set, the sealed TOTP secret. */
@@ -23,7 +23,7 @@ export class EditorRepository {
     sealedTotpSecret: string | null,
     now: number,
   ): Promise<Result<void, 'taken' | StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const added = await this.db
         .insertInto('editors')
         .values({
@@ -46,7 +46,7 @@ export class EditorRepository {
     passwordHash: string,
     sealedTotpSecret: string | null,
   ): Promise<Result<void, 'missing' | StorageFault>> {
-    return guarded(() =>
+    return guard(() =>
       this.db.transaction().execute(async (trx) => {
         const editor = await trx
           .updateTable('editors')
@@ -62,7 +62,7 @@ export class EditorRepository {
   }
 
   byUsername(username: string): Promise<Result<Editor | undefined, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const row = await this.db
         .selectFrom('editors')
         .select(['id', 'username', 'password_hash', 'totp_secret', 'totp_last_step'])
@@ -87,7 +87,7 @@ export class EditorRepository {
    * two sign-ins with one code, on any instance, one alone gets through.
    */
   takeTotpStep(id: number, step: number): Promise<Result<boolean, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const taken = await this.db
         .updateTable('editors')
         .set({ totp_last_step: step })

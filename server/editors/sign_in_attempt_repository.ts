@@ -1,6 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { DatabaseSchema } from '../db/database_schema';
-import { guarded, type StorageFault } from '../db/guard';
+import { guard, type StorageFault } from '../db/guard';
+import type { Store } from '../db/store';
 import { failure, type Result, success } from '../result';
 
 export type SignInLimits = { perUsername: number; perAddress: number; windowMs: number };
@@ -12,7 +11,7 @@ export type SignInLimits = { perUsername: number; perAddress: number; windowMs: 
  */
 export class SignInAttemptRepository {
   constructor(
-    private readonly db: Kysely<DatabaseSchema>,
+    private readonly store: Store,
     private readonly limits: SignInLimits,
   ) {}
 
@@ -22,8 +21,9 @@ export class SignInAttemptRepository {
     address: string,
     now: number,
   ): Promise<Result<number, 'limited' | StorageFault>> {
-    return guarded(() =>
-      this.db.transaction().execute(async (trx) => {
+    // Counted and recorded under one lock, so attempts side by side on any instance count in turn.
+    return guard(() =>
+      this.store.serialized('sign-ins', async (trx) => {
         const since = now - this.limits.windowMs;
         await trx.deleteFrom('editor_sign_ins').where('attempted_at', '<=', since).execute();
         const failures = (column: 'username' | 'address', value: string) =>
@@ -55,8 +55,8 @@ export class SignInAttemptRepository {
   }
 
   succeeded(attempt: number): Promise<Result<void, StorageFault>> {
-    return guarded(async () => {
-      await this.db
+    return guard(async () => {
+      await this.store.db
         .updateTable('editor_sign_ins')
         .set({ succeeded: 1 })
         .where('id', '=', attempt)

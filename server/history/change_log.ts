@@ -1,6 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { BankChangesTable, DatabaseSchema } from '../db/database_schema';
-import { guarded, type StorageFault } from '../db/guard';
+import { guard, type StorageFault } from '../db/guard';
 import type { BankExam, BankQuestion } from '../question_bank/bank';
 import { type Result, success } from '../result';
 import type { ChangeAction, ChangeView } from '../routes/console/console_api';
@@ -64,7 +64,7 @@ export class ChangeRepository {
 
   /** The changes to one question or exam, newest first. */
   of(subject: 'question' | 'exam', key: string): Promise<Result<ChangeView[], StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const rows = await this.db
         .selectFrom('bank_changes')
         .selectAll()
@@ -77,7 +77,7 @@ export class ChangeRepository {
   }
 
   byId(id: number): Promise<Result<ChangeView | undefined, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const row = await this.db
         .selectFrom('bank_changes')
         .selectAll()

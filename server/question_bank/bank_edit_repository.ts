@@ -1,6 +1,9 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { ChangeFeed } from '../db/change_feed';
 import type { DatabaseSchema } from '../db/database_schema';
-import { guarded, type StorageFault } from '../db/guard';
+import { guard, type StorageFault } from '../db/guard';
+import { sql } from '../db/kysely';
+import type { Store } from '../db/store';
 import { type ChangeRecord, type ExamVersion, recordChanges } from '../history/change_log';
 import { failure, type Result, success } from '../result';
 import type {
@@ -15,6 +18,7 @@ import type {
 import { QUESTION_PAGE_SIZE } from '../routes/console/console_api';
 import { type Bank, type BankExam, type BankQuestion, noVoice, questionMembers } from './bank';
 import { firstMissingQuestion } from './bank_checks';
+import { writeBank } from './bank_repository';
 
 /** Why an edit was refused. */
 export type BankEditRefusal =
@@ -28,9 +32,6 @@ type Db = Kysely<DatabaseSchema>;
 const questionColumns = ['number', ...questionMembers] as const;
 
 const examColumns = ['id', 'name', 'description', 'numbers', 'image'] as const;
-
-/** Rows per insert statement: well under either database's limit on bound values. */
-const rowsPerInsert = 200;
 
 /** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
 function containing(text: string): string {
@@ -69,25 +70,30 @@ const withoutPosition = ({ position: _, ...exam }: ExamVersion): BankExam => exa
 
 /**
  * The editors' changes to the stored bank. Each change and its record in the history are written
- * in one transaction; `changed` is told after every write, so cached replies are dropped.
+ * in one transaction that no other change of the bank overlaps, an import included; every
+ * instance's cached replies then go (the bank's change counter moves with the tables).
  */
 export class BankEditRepository {
+  private readonly db: Db;
+
   constructor(
-    private readonly db: Db,
-    private readonly changed: () => void,
-  ) {}
+    private readonly store: Store,
+    private readonly changes: ChangeFeed,
+  ) {
+    this.db = store.db;
+  }
 
   private async edit<T, E>(
     work: (db: Db) => Promise<Result<T, E>>,
   ): Promise<Result<T, E | StorageFault>> {
-    const outcome = await guarded(() => this.db.transaction().execute(work));
-    if (outcome.ok) this.changed();
+    const outcome = await guard(() => this.store.serialized('bank', work));
+    this.changes.expire();
     return outcome;
   }
 
   /** One page of the questions the filter leaves, in number order. */
   page(filter: QuestionFilter): Promise<Result<QuestionPage, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       let count: number | undefined;
       if (filter.exam !== undefined) {
         const exam = await this.db
@@ -157,7 +163,7 @@ export class BankEditRepository {
 
   /** The categories and chapters the bank uses, for the table's filters and the form's hints. */
   facets(): Promise<Result<FacetsReply, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const distinct = async (column: 'category' | 'chapter') =>
         (
           await this.db
@@ -367,28 +373,14 @@ export class BankEditRepository {
 
   /** How many questions and exams of the stored bank a new bank would add, change or remove. */
   differences(bank: Bank): Promise<Result<number, StorageFault>> {
-    return guarded(async () => success(changesBetween(await readBank(this.db), bank).length));
+    return guard(async () => success(changesBetween(await readBank(this.db), bank).length));
   }
 
   /** Swaps the whole bank for an imported one, recording every question and exam it changes. */
   replace(bank: Bank, editor: string, now: number): Promise<Result<ImportSummary, StorageFault>> {
     return this.edit(async (db) => {
       const changes = changesBetween(await readBank(db), bank);
-      await db.deleteFrom('exams').execute();
-      await db.deleteFrom('questions').execute();
-      const exams = bank.exams.map((exam, position) => ({ ...exam, position }));
-      for (let start = 0; start < exams.length; start += rowsPerInsert) {
-        await db
-          .insertInto('exams')
-          .values(exams.slice(start, start + rowsPerInsert))
-          .execute();
-      }
-      for (let start = 0; start < bank.questions.length; start += rowsPerInsert) {
-        await db
-          .insertInto('questions')
-          .values(bank.questions.slice(start, start + rowsPerInsert))
-          .execute();
-      }
+      await writeBank(db, bank);
       await recordChanges(db, editor, 'import', now, changes);
       return success({
         exams: bank.exams.length,
@@ -400,7 +392,7 @@ export class BankEditRepository {
 
   /** The whole stored bank, for export. */
   wholeBank(): Promise<Result<Bank, StorageFault>> {
-    return guarded(async () => success(await readBank(this.db)));
+    return guard(async () => success(await readBank(this.db)));
   }
 }
 

@@ -23,7 +23,7 @@ export class BankRepository {
   /** Swaps the whole bank in one transaction: readers see the old bank or the new, never a mix. */
   replace(bank: Bank): Promise<Result<void, StorageFault>> {
     return guard(async () => {
-      await this.store.serialized('bank', (db) => write(db, bank));
+      await this.store.serialized('bank', (db) => writeBank(db, bank));
       this.changes.expire();
       return success(undefined);
     });
@@ -37,7 +37,7 @@ export class BankRepository {
     return guard(async () => {
       const filled = await this.store.serialized('bank', async (db) => {
         if (!(await holdsNothing(db))) return false;
-        await write(db, bank);
+        await writeBank(db, bank);
         return true;
       });
       this.changes.expire();
@@ -77,7 +77,8 @@ async function holdsNothing(db: Kysely<DatabaseSchema>): Promise<boolean> {
   return exam === undefined;
 }
 
-async function write(db: Kysely<DatabaseSchema>, bank: Bank): Promise<void> {
+/** Puts the bank in place of the stored one, inside the caller's transaction. */
+export async function writeBank(db: Kysely<DatabaseSchema>, bank: Bank): Promise<void> {
   await db.deleteFrom('exams').execute();
   await db.deleteFrom('questions').execute();
   if (bank.exams.length > 0) {

@@ -1,6 +1,7 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { DatabaseSchema } from '../db/database_schema';
-import { guarded, type StorageFault } from '../db/guard';
+import { guard, type StorageFault } from '../db/guard';
+import { sql } from '../db/kysely';
 import { failure, type Result, success } from '../result';
 import {
   REPORT_PAGE_SIZE,
@@ -51,7 +52,7 @@ export class ReportInboxRepository {
     status: ReportStatus | undefined,
     offset: number,
   ): Promise<Result<ReportPage, StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       let query = withQuestions(this.db);
       if (status === 'open') query = query.where('reports.resolved_at', 'is', null);
       if (status === 'resolved') query = query.where('reports.resolved_at', 'is not', null);
@@ -76,7 +77,7 @@ export class ReportInboxRepository {
     note: string,
     now: number,
   ): Promise<Result<ReportView, 'missing' | 'resolved' | StorageFault>> {
-    return guarded(async () => {
+    return guard(async () => {
       const updated = await this.db
         .updateTable('reports')
         .set({ resolved_at: now, resolved_by: editor, resolution_note: note })

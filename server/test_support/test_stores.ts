@@ -44,9 +44,14 @@ const postgres: TestStore = {
     await onServer(server, `CREATE DATABASE ${name}`);
     const url = new URL(server);
     url.pathname = `/${name}`;
+    // The bank's voice files live beside it, as they do beside an SQLite file.
+    const folder = mkdtempSync(join(tmpdir(), 'store-test-'));
     return {
-      env: { DATABASE_URL: url.href },
-      drop: () => onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      env: { DATABASE_URL: url.href, AUDIO_DIR: join(folder, 'audio') },
+      async drop() {
+        rmSync(folder, { recursive: true, force: true });
+        await onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      },
     };
   },
 };

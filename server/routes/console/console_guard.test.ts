@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseSchema } from '../../db/database_schema';
 import { questionMembers } from '../../question_bank/bank';
 import { bankText, exam, question, bank as smallBank } from '../../test_support/bank_fixture';
 import { ConsoleAgent } from '../../test_support/console_agent';
 import { addEditor, type TestEditor } from '../../test_support/editor_fixture';
 import { type RunningService, startService } from '../../test_support/running_service';
+import { type TestStore, testStores } from '../../test_support/test_stores';
 
 let service: RunningService;
 let editor: TestEditor;
+let store: TestStore;
 
 const members = (number: number, answer: string) =>
   Object.fromEntries(
@@ -56,32 +58,45 @@ const changing: [string, Call, boolean][] = [
   ],
 ];
 
-/** Everything the service keeps: every table's rows and the voice files. */
-function everything(): string {
-  const db = new Database(service.dbPath, { readonly: true });
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
-  const rows = tables.map(({ name }) => [
-    name,
-    db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
-  ]);
-  db.close();
-  return JSON.stringify(
-    { rows, voices: readdirSync(service.settings.audioDir).sort() },
-    (_, value) =>
-      typeof value === 'object' && value?.type === 'Buffer'
-        ? Buffer.from(value.data).toString('hex')
-        : value,
-  );
+const tables: (keyof DatabaseSchema)[] = [
+  'exams',
+  'questions',
+  'users',
+  'login_tokens',
+  'code_deliveries',
+  'bookmarks',
+  'reports',
+  'store_changes',
+  'editors',
+  'editor_sessions',
+  'editor_sign_ins',
+  'service_keys',
+  'bank_changes',
+];
+
+/** Everything the service keeps: every table's rows (in any order) and the voice files. */
+async function everything(): Promise<string> {
+  const rows: Record<string, string[]> = {};
+  for (const table of tables) {
+    const found = await service.db.selectFrom(table).selectAll().execute();
+    rows[table] = found
+      .map((row) =>
+        JSON.stringify(row, (_, value) =>
+          value?.type === 'Buffer' ? Buffer.from(value.data).toString('hex') : value,
+        ),
+      )
+      .sort();
+  }
+  return JSON.stringify({ rows, voices: readdirSync(service.settings.audioDir).sort() });
 }
 
 /** A service holding an exam, a report and one change in the history, and its editor signed in. */
 async function serviceToChange(): Promise<ConsoleAgent> {
   service = await startService({
+    store,
     bank: smallBank(3, { exams: [exam(), exam({ id: '2', name: 'دوم', numbers: '1' })] }),
   });
-  editor = await addEditor(service.dbPath, 'reza');
+  editor = await addEditor(service.db, 'reza');
   const token = await service.signUp('09121234567');
   await service.post(
     'insertreport.php',
@@ -94,83 +109,89 @@ async function serviceToChange(): Promise<ConsoleAgent> {
   return setup;
 }
 
-// Refused requests change nothing, so they share one service; each accepted change gets its own.
-describe('every console change', { timeout: 30_000 }, () => {
-  let signedIn: ConsoleAgent;
-
-  beforeAll(async () => {
-    signedIn = await serviceToChange();
+describe.each(testStores)('over $name', (kind) => {
+  beforeAll(() => {
+    store = kind;
   });
 
-  afterAll(async () => {
-    await service.close();
-  });
+  // Refused requests change nothing, so they share one service; each accepted change gets its own.
+  describe('every console change', { timeout: 30_000 }, () => {
+    let signedIn: ConsoleAgent;
 
-  it.each(changing)(
-    'to %s is refused without a session, changing nothing',
-    async (_, [method, path, body]) => {
+    beforeAll(async () => {
+      signedIn = await serviceToChange();
+    });
+
+    afterAll(async () => {
+      await service.close();
+    });
+
+    it.each(changing)(
+      'to %s is refused without a session, changing nothing',
+      async (_, [method, path, body]) => {
+        const agent = new ConsoleAgent(() => service.url);
+        await agent.open();
+        const before = await everything();
+        expect((await agent.send(method, path, body)).status).toBe(401);
+        expect(await everything()).toBe(before);
+      },
+    );
+
+    it.each(changing)(
+      'to %s is refused without the CSRF token, changing nothing',
+      async (_, [method, path, body]) => {
+        const before = await everything();
+        expect((await signedIn.send(method, path, body, false)).status).toBe(403);
+        expect(await everything()).toBe(before);
+      },
+    );
+
+    it.each(changing)(
+      'to %s is refused with a token made for another session',
+      async (_, [method, path, body]) => {
+        const stranger = new ConsoleAgent(() => service.url);
+        await stranger.open();
+        const own = signedIn.csrfToken;
+        signedIn.csrfToken = stranger.csrfToken;
+        const before = await everything();
+        const reply = await signedIn.send(method, path, body);
+        signedIn.csrfToken = own;
+        expect(reply.status).toBe(403);
+        expect(await everything()).toBe(before);
+      },
+    );
+
+    it('refuses signing in without the CSRF token, recording no attempt and opening no session', async () => {
       const agent = new ConsoleAgent(() => service.url);
       await agent.open();
-      const before = everything();
-      expect((await agent.send(method, path, body)).status).toBe(401);
-      expect(everything()).toBe(before);
-    },
-  );
-
-  it.each(changing)(
-    'to %s is refused without the CSRF token, changing nothing',
-    async (_, [method, path, body]) => {
-      const before = everything();
-      expect((await signedIn.send(method, path, body, false)).status).toBe(403);
-      expect(everything()).toBe(before);
-    },
-  );
-
-  it.each(changing)(
-    'to %s is refused with a token made for another session',
-    async (_, [method, path, body]) => {
-      const stranger = new ConsoleAgent(() => service.url);
-      await stranger.open();
-      const own = signedIn.csrfToken;
-      signedIn.csrfToken = stranger.csrfToken;
-      const before = everything();
-      const reply = await signedIn.send(method, path, body);
-      signedIn.csrfToken = own;
+      const before = await everything();
+      const reply = await agent.send(
+        'POST',
+        '/sign-in',
+        { json: { username: editor.username, password: editor.password, code: '' } },
+        false,
+      );
       expect(reply.status).toBe(403);
-      expect(everything()).toBe(before);
-    },
-  );
-
-  it('refuses signing in without the CSRF token, recording no attempt and opening no session', async () => {
-    const agent = new ConsoleAgent(() => service.url);
-    await agent.open();
-    const before = everything();
-    const reply = await agent.send(
-      'POST',
-      '/sign-in',
-      { json: { username: editor.username, password: editor.password, code: '' } },
-      false,
-    );
-    expect(reply.status).toBe(403);
-    expect(everything()).toBe(before);
-  });
-});
-
-describe('every console change with a session and its token', { timeout: 30_000 }, () => {
-  let signedIn: ConsoleAgent;
-
-  beforeEach(async () => {
-    signedIn = await serviceToChange();
+      expect(await everything()).toBe(before);
+    });
   });
 
-  afterEach(async () => {
-    await service.close();
-  });
+  describe('every console change with a session and its token', { timeout: 30_000 }, () => {
+    let signedIn: ConsoleAgent;
 
-  it.each(changing)('to %s goes through', async (_, [method, path, body], changes) => {
-    const before = everything();
-    const reply = await signedIn.send(method, path, body);
-    expect(reply.status).toBe(200);
-    expect(everything() !== before).toBe(changes);
+    beforeEach(async () => {
+      signedIn = await serviceToChange();
+    });
+
+    afterEach(async () => {
+      await service.close();
+    });
+
+    it.each(changing)('to %s goes through', async (_, [method, path, body], changes) => {
+      const before = await everything();
+      const reply = await signedIn.send(method, path, body);
+      expect(reply.status).toBe(200);
+      expect((await everything()) !== before).toBe(changes);
+    });
   });
 });

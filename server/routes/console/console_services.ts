@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
 import { VoiceFiles } from '../../audio/voice_files';
-import type { DatabaseSchema } from '../../db/database_schema';
+import type { ChangeFeed } from '../../db/change_feed';
 import { serviceKey } from '../../db/service_key';
+import type { Store } from '../../db/store';
 import { ConsoleSessionRepository } from '../../editors/console_session_repository';
 import { EditorRepository } from '../../editors/editor_repository';
 import { EditorSignIn } from '../../editors/editor_sign_in';
@@ -30,13 +30,15 @@ export type ConsoleServices = {
 
 /** The console's repositories over the service's database, and the keys they use. */
 export async function consoleServicesOver(
-  db: Kysely<DatabaseSchema>,
+  store: Store,
+  changes: ChangeFeed,
   bank: BankRepository,
   settings: ServiceSettings,
   now: () => number,
 ): Promise<ConsoleServices> {
+  const { db } = store;
   const sessions = new ConsoleSessionRepository(db);
-  const attempts = new SignInAttemptRepository(db, {
+  const attempts = new SignInAttemptRepository(store, {
     perUsername: settings.signInPerUsername,
     perAddress: settings.signInPerAddress,
     windowMs: settings.signInWindowSeconds * 1000,
@@ -47,7 +49,7 @@ export async function consoleServicesOver(
     settings,
     now,
     bank,
-    edits: new BankEditRepository(db, () => bank.noteChanged()),
+    edits: new BankEditRepository(store, changes),
     changes: new ChangeRepository(db),
     inbox: new ReportInboxRepository(db),
     sessions,

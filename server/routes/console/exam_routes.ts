@@ -34,7 +34,7 @@ const missingExam = 'چنین آزمونی در فهرست نیست';
 export function examRoutes({ now, bank, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/exams', async (_, reply) => {
-      const exams = bank.exams();
+      const exams = await bank.exams();
       return exams.ok ? exams.value : sendConsoleFault(reply, exams.error);
     });
 

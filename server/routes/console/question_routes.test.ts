@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type BankQuestion, questionMembers } from '../../question_bank/bank';
 import { bank, exam, question } from '../../test_support/bank_fixture';
 import type { ConsoleAgent } from '../../test_support/console_agent';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
+import { type TestStore, testStores } from '../../test_support/test_stores';
 import type { QuestionFilter, QuestionPage } from './console_api';
 
 let service: RunningService;
+let store: TestStore;
 
 afterEach(async () => {
   await service.close();
@@ -38,6 +40,7 @@ const questions = [
 
 async function consoleOver(): Promise<ConsoleAgent> {
   service = await startService({
+    store,
     bank: bank(4, {
       exams: [exam({ id: '1', numbers: '4' }), exam({ id: '2', numbers: '2' })],
       questions,
@@ -57,154 +60,160 @@ const numbersOf = async (agent: ConsoleAgent, filter: QuestionFilter) => {
   return ((await reply.json()) as QuestionPage).rows.map((row) => row.number);
 };
 
-describe('the questions table', { timeout: 30_000 }, () => {
-  it.each<[string, QuestionFilter, number[]]>([
-    ['no filter', {}, [1, 2, 3, 4]],
-    ['an exam: the numbers it walks', { exam: '2' }, [1, 2]],
-    ['an exam the catalogue lacks', { exam: '9' }, []],
-    ['a category', { category: 'مامایی' }, [1, 3]],
-    ['a chapter', { chapter: 'نازایی' }, [2]],
-    ['a difficulty', { difficulty: '2' }, [2, 4]],
-    ['questions with a voice', { voice: 'yes' }, [1]],
-    ['questions without a voice', { voice: 'no' }, [2, 3, 4]],
-    ['text in the question', { search: 'خونریزی' }, [1]],
-    ['text in an option', { search: 'کلومیفن' }, [2]],
-    ['text in the explanation', { search: 'اکسی توسین' }, [3]],
-    ['a % and _ taken as themselves', { search: '100_%' }, [4]],
-    ['a % that matches nothing else', { search: '۵۰٪ x' }, []],
-    ['filters together', { category: 'ژنیکولوژی', difficulty: '2', exam: '2' }, [2]],
-  ])('filters by %s', async (_, filter, numbers) => {
-    const agent = await consoleOver();
-    expect(await numbersOf(agent, filter)).toEqual(numbers);
+describe.each(testStores)('over $name', (kind) => {
+  beforeAll(() => {
+    store = kind;
   });
 
-  it('finds questions with open reports, and forgets them once resolved', async () => {
-    const agent = await consoleOver();
-    const token = await service.signUp('09121234567');
-    await service.post(
-      'insertreport.php',
-      { exam_name: 'زنان', number: '3', user: '09121234567', report: 'غلط' },
-      token,
-    );
-    expect(await numbersOf(agent, { reports: 'open' })).toEqual([3]);
-    const page = (await (await agent.get('/questions')).json()) as QuestionPage;
-    expect(page.rows.find((row) => row.number === 3)?.openReports).toBe(1);
-    await agent.send('POST', '/reports/1/resolve', { json: { note: '' } });
-    expect(await numbersOf(agent, { reports: 'open' })).toEqual([]);
-  });
+  describe('the questions table', { timeout: 30_000 }, () => {
+    it.each<[string, QuestionFilter, number[]]>([
+      ['no filter', {}, [1, 2, 3, 4]],
+      ['an exam: the numbers it walks', { exam: '2' }, [1, 2]],
+      ['an exam the catalogue lacks', { exam: '9' }, []],
+      ['a category', { category: 'مامایی' }, [1, 3]],
+      ['a chapter', { chapter: 'نازایی' }, [2]],
+      ['a difficulty', { difficulty: '2' }, [2, 4]],
+      ['questions with a voice', { voice: 'yes' }, [1]],
+      ['questions without a voice', { voice: 'no' }, [2, 3, 4]],
+      ['text in the question', { search: 'خونریزی' }, [1]],
+      ['text in an option', { search: 'کلومیفن' }, [2]],
+      ['text in the explanation', { search: 'اکسی توسین' }, [3]],
+      ['a % and _ taken as themselves', { search: '100_%' }, [4]],
+      ['a % that matches nothing else', { search: '۵۰٪ x' }, []],
+      ['filters together', { category: 'ژنیکولوژی', difficulty: '2', exam: '2' }, [2]],
+    ])('filters by %s', async (_, filter, numbers) => {
+      const agent = await consoleOver();
+      expect(await numbersOf(agent, filter)).toEqual(numbers);
+    });
 
-  it('pages through a long bank fifty rows at a time', async () => {
-    const many = Array.from({ length: 120 }, (_, index) => question(index + 1));
-    service = await startService({ bank: bank(120, { questions: many }) });
-    const agent = await signedInConsole(service);
-    const page = (await (await agent.get('/questions?offset=100')).json()) as QuestionPage;
-    expect(page.total).toBe(120);
-    expect(page.rows.map((row) => row.number)).toEqual(
-      Array.from({ length: 20 }, (_, index) => index + 101),
-    );
-  });
+    it('finds questions with open reports, and forgets them once resolved', async () => {
+      const agent = await consoleOver();
+      const token = await service.signUp('09121234567');
+      await service.post(
+        'insertreport.php',
+        { exam_name: 'زنان', number: '3', user: '09121234567', report: 'غلط' },
+        token,
+      );
+      expect(await numbersOf(agent, { reports: 'open' })).toEqual([3]);
+      const page = (await (await agent.get('/questions')).json()) as QuestionPage;
+      expect(page.rows.find((row) => row.number === 3)?.openReports).toBe(1);
+      await agent.send('POST', '/reports/1/resolve', { json: { note: '' } });
+      expect(await numbersOf(agent, { reports: 'open' })).toEqual([]);
+    });
 
-  it('lists the categories and chapters in use, once each', async () => {
-    const agent = await consoleOver();
-    expect(await (await agent.get('/question-facets')).json()).toEqual({
-      categories: ['ژنیکولوژی', 'مامایی'].sort(),
-      chapters: ['زایمان', 'نازایی', 'یائسگی'].sort(),
+    it('pages through a long bank fifty rows at a time', async () => {
+      const many = Array.from({ length: 120 }, (_, index) => question(index + 1));
+      service = await startService({ store, bank: bank(120, { questions: many }) });
+      const agent = await signedInConsole(service);
+      const page = (await (await agent.get('/questions?offset=100')).json()) as QuestionPage;
+      expect(page.total).toBe(120);
+      expect(page.rows.map((row) => row.number)).toEqual(
+        Array.from({ length: 20 }, (_, index) => index + 101),
+      );
+    });
+
+    it('lists the categories and chapters in use, once each', async () => {
+      const agent = await consoleOver();
+      expect(await (await agent.get('/question-facets')).json()).toEqual({
+        categories: ['ژنیکولوژی', 'مامایی'].sort(),
+        chapters: ['زایمان', 'نازایی', 'یائسگی'].sort(),
+      });
+    });
+
+    it('refuses a filter it does not know', async () => {
+      const agent = await consoleOver();
+      expect((await agent.get('/questions?voice=maybe')).status).toBe(400);
+      expect((await agent.get('/questions?offset=-1')).status).toBe(400);
+      expect((await agent.get('/questions?difficulty=12345')).status).toBe(400);
     });
   });
 
-  it('refuses a filter it does not know', async () => {
-    const agent = await consoleOver();
-    expect((await agent.get('/questions?voice=maybe')).status).toBe(400);
-    expect((await agent.get('/questions?offset=-1')).status).toBe(400);
-    expect((await agent.get('/questions?difficulty=12345')).status).toBe(400);
-  });
-});
-
-describe('editing a question', { timeout: 30_000 }, () => {
-  it('publishes the saved question at once: the next getquestion.php answers with it', async () => {
-    const agent = await consoleOver();
-    const token = await service.signUp('09121234567');
-    const ask = async () =>
-      (await (
-        await service.post('getquestion.php', { id: '2', username: '09121234567' }, token)
-      ).json()) as Record<string, string>;
-    expect((await ask()).answer).toBe('2');
-    const saved = await agent.send('PUT', '/questions/2', {
-      json: request({ ...questions[1], answer: '4', opt4: 'گزینه تازه' } as BankQuestion),
-    });
-    expect(saved.status).toBe(200);
-    expect(await saved.json()).toEqual({ ...questions[1], answer: '4', opt4: 'گزینه تازه' });
-    const after = await ask();
-    expect([after.answer, after.opt4]).toEqual(['4', 'گزینه تازه']);
-    expect(await (await agent.get('/questions/2')).json()).toEqual({
-      ...questions[1],
-      answer: '4',
-      opt4: 'گزینه تازه',
-    });
-  });
-
-  it('refuses a faulty question naming every faulty field, and keeps the stored one', async () => {
-    const agent = await consoleOver();
-    const reply = await agent.send('PUT', '/questions/2', {
-      json: request({
+  describe('editing a question', { timeout: 30_000 }, () => {
+    it('publishes the saved question at once: the next getquestion.php answers with it', async () => {
+      const agent = await consoleOver();
+      const token = await service.signUp('09121234567');
+      const ask = async () =>
+        (await (
+          await service.post('getquestion.php', { id: '2', username: '09121234567' }, token)
+        ).json()) as Record<string, string>;
+      expect((await ask()).answer).toBe('2');
+      const saved = await agent.send('PUT', '/questions/2', {
+        json: request({ ...questions[1], answer: '4', opt4: 'گزینه تازه' } as BankQuestion),
+      });
+      expect(saved.status).toBe(200);
+      expect(await saved.json()).toEqual({ ...questions[1], answer: '4', opt4: 'گزینه تازه' });
+      const after = await ask();
+      expect([after.answer, after.opt4]).toEqual(['4', 'گزینه تازه']);
+      expect(await (await agent.get('/questions/2')).json()).toEqual({
         ...questions[1],
-        answer: '5',
-        difficulty: '0',
-        opt2: ' ',
-        rep_chapter: '۳',
-      } as BankQuestion),
+        answer: '4',
+        opt4: 'گزینه تازه',
+      });
     });
-    expect(reply.status).toBe(422);
-    const body = (await reply.json()) as { faults: { member: string; reason: string }[] };
-    expect(body.faults.map((fault) => fault.member)).toEqual([
-      'opt2',
-      'answer',
-      'difficulty',
-      'rep_chapter',
-    ]);
-    expect(body.faults[1]?.reason).toBe('پاسخ درست باید یکی از ۱ تا ۴ باشد');
-    expect(await (await agent.get('/questions/2')).json()).toEqual(questions[1]);
-  });
 
-  it.each([
-    ['a member missing', (values: Record<string, string>) => ({ ...values, chapter: undefined })],
-    [
-      'an object where text belongs',
-      (values: Record<string, string>) => ({ ...values, answer: { value: '2' } }),
-    ],
-    [
-      'a text too long to be a member',
-      (values: Record<string, string>) => ({ ...values, opt1: 'x'.repeat(50_001) }),
-    ],
-  ])('refuses a body with %s', async (_, change) => {
-    const agent = await consoleOver();
-    const reply = await agent.send('PUT', '/questions/2', {
-      json: change(request(questions[1] as BankQuestion)),
+    it('refuses a faulty question naming every faulty field, and keeps the stored one', async () => {
+      const agent = await consoleOver();
+      const reply = await agent.send('PUT', '/questions/2', {
+        json: request({
+          ...questions[1],
+          answer: '5',
+          difficulty: '0',
+          opt2: ' ',
+          rep_chapter: '۳',
+        } as BankQuestion),
+      });
+      expect(reply.status).toBe(422);
+      const body = (await reply.json()) as { faults: { member: string; reason: string }[] };
+      expect(body.faults.map((fault) => fault.member)).toEqual([
+        'opt2',
+        'answer',
+        'difficulty',
+        'rep_chapter',
+      ]);
+      expect(body.faults[1]?.reason).toBe('پاسخ درست باید یکی از ۱ تا ۴ باشد');
+      expect(await (await agent.get('/questions/2')).json()).toEqual(questions[1]);
     });
-    expect(reply.status).toBe(400);
-  });
 
-  it('answers 404 for a number the bank lacks', async () => {
-    const agent = await consoleOver();
-    expect((await agent.get('/questions/99')).status).toBe(404);
-    expect((await agent.send('PUT', '/questions/99', { json: request(question(99)) })).status).toBe(
-      404,
-    );
-  });
-
-  it('adds a question under the next number, with its faults checked first', async () => {
-    const agent = await consoleOver();
-    expect(
-      (await agent.send('POST', '/questions', { json: request(question(0, { question: '' })) }))
-        .status,
-    ).toBe(422);
-    const added = await agent.send('POST', '/questions', {
-      json: request(question(0, { question: 'سوال تازه' })),
+    it.each([
+      ['a member missing', (values: Record<string, string>) => ({ ...values, chapter: undefined })],
+      [
+        'an object where text belongs',
+        (values: Record<string, string>) => ({ ...values, answer: { value: '2' } }),
+      ],
+      [
+        'a text too long to be a member',
+        (values: Record<string, string>) => ({ ...values, opt1: 'x'.repeat(50_001) }),
+      ],
+    ])('refuses a body with %s', async (_, change) => {
+      const agent = await consoleOver();
+      const reply = await agent.send('PUT', '/questions/2', {
+        json: change(request(questions[1] as BankQuestion)),
+      });
+      expect(reply.status).toBe(400);
     });
-    expect(added.status).toBe(200);
-    expect(((await added.json()) as BankQuestion).number).toBe(5);
-    expect(((await (await agent.get('/questions/5')).json()) as BankQuestion).question).toBe(
-      'سوال تازه',
-    );
+
+    it('answers 404 for a number the bank lacks', async () => {
+      const agent = await consoleOver();
+      expect((await agent.get('/questions/99')).status).toBe(404);
+      expect(
+        (await agent.send('PUT', '/questions/99', { json: request(question(99)) })).status,
+      ).toBe(404);
+    });
+
+    it('adds a question under the next number, with its faults checked first', async () => {
+      const agent = await consoleOver();
+      expect(
+        (await agent.send('POST', '/questions', { json: request(question(0, { question: '' })) }))
+          .status,
+      ).toBe(422);
+      const added = await agent.send('POST', '/questions', {
+        json: request(question(0, { question: 'سوال تازه' })),
+      });
+      expect(added.status).toBe(200);
+      expect(((await added.json()) as BankQuestion).number).toBe(5);
+      expect(((await (await agent.get('/questions/5')).json()) as BankQuestion).question).toBe(
+        'سوال تازه',
+      );
+    });
   });
 });

@@ -55,7 +55,7 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
       '/questions/:number',
       { schema: { params: questionParams } },
       async (request, reply) => {
-        const question = bank.question(Number(request.params.number));
+        const question = await bank.question(Number(request.params.number));
         if (!question.ok) return sendConsoleFault(reply, question.error);
         if (question.value === undefined)
           return sendConsoleFault(reply, { status: 404, reason: missingQuestion });

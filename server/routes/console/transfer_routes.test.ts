@@ -1,15 +1,17 @@
 // @vitest-environment node
 import ExcelJS from 'exceljs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readBankWorkbook, writeBankWorkbook } from '../../question_bank/bank_workbook';
 import { parseBank } from '../../question_bank/parse_bank';
 import { bank, bankText, exam, question } from '../../test_support/bank_fixture';
 import type { ConsoleAgent } from '../../test_support/console_agent';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
+import { type TestStore, testStores } from '../../test_support/test_stores';
 import type { ImportFault } from './console_api';
 
 let service: RunningService;
+let store: TestStore;
 
 afterEach(async () => {
   await service.close();
@@ -20,7 +22,7 @@ const stored = bank(3, {
 });
 
 async function consoleOver(): Promise<ConsoleAgent> {
-  service = await startService({ bank: stored });
+  service = await startService({ store, bank: stored });
   return signedInConsole(service);
 }
 
@@ -40,84 +42,92 @@ async function faultyWorkbook(): Promise<Buffer> {
 const storedNow = async (agent: ConsoleAgent) =>
   parseBank(await (await agent.get('/bank.json')).text());
 
-describe('export', { timeout: 30_000 }, () => {
-  it('gives the whole bank as a JSON file the import reads back as it is', async () => {
-    const agent = await consoleOver();
-    const reply = await agent.get('/bank.json');
-    expect(reply.headers.get('content-disposition')).toMatch(
-      /^attachment; filename="bank-2025-01-01\.json"$/,
-    );
-    expect(parseBank(await reply.text())).toEqual({ ok: true, value: stored });
+describe.each(testStores)('over $name', (kind) => {
+  beforeAll(() => {
+    store = kind;
   });
 
-  it('gives the whole bank as a workbook, and an empty one as the template', async () => {
-    const agent = await consoleOver();
-    const workbook = await agent.get('/bank.xlsx');
-    expect(workbook.headers.get('content-type')).toBe(
-      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    );
-    expect(await readBankWorkbook(await bytesOf(workbook))).toEqual({ ok: true, value: stored });
-    const template = await readBankWorkbook(await bytesOf(await agent.get('/bank-template.xlsx')));
-    expect(template).toEqual({
-      ok: false,
-      error: [{ sheet: 'exams', row: 1, reasons: ['هیچ آزمونی در برگه نیامده است'] }],
+  describe('export', { timeout: 30_000 }, () => {
+    it('gives the whole bank as a JSON file the import reads back as it is', async () => {
+      const agent = await consoleOver();
+      const reply = await agent.get('/bank.json');
+      expect(reply.headers.get('content-disposition')).toMatch(
+        /^attachment; filename="bank-2025-01-01\.json"$/,
+      );
+      expect(parseBank(await reply.text())).toEqual({ ok: true, value: stored });
+    });
+
+    it('gives the whole bank as a workbook, and an empty one as the template', async () => {
+      const agent = await consoleOver();
+      const workbook = await agent.get('/bank.xlsx');
+      expect(workbook.headers.get('content-type')).toBe(
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      );
+      expect(await readBankWorkbook(await bytesOf(workbook))).toEqual({ ok: true, value: stored });
+      const template = await readBankWorkbook(
+        await bytesOf(await agent.get('/bank-template.xlsx')),
+      );
+      expect(template).toEqual({
+        ok: false,
+        error: [{ sheet: 'exams', row: 1, reasons: ['هیچ آزمونی در برگه نیامده است'] }],
+      });
     });
   });
-});
 
-describe('import', { timeout: 30_000 }, () => {
-  it('refuses a workbook with two bad rows, naming both, and changes nothing', async () => {
-    const agent = await consoleOver();
-    const bad = await faultyWorkbook();
-    for (const path of ['/bank-import/check', '/bank-import']) {
-      const reply = await agent.send('POST', path, { bytes: bad });
-      expect(reply.status).toBe(422);
-      const { faults } = (await reply.json()) as { faults: ImportFault[] };
-      expect(faults.map((fault) => fault.place)).toEqual([
-        'برگه questions، سطر 3',
-        'برگه questions، سطر 4',
+  describe('import', { timeout: 30_000 }, () => {
+    it('refuses a workbook with two bad rows, naming both, and changes nothing', async () => {
+      const agent = await consoleOver();
+      const bad = await faultyWorkbook();
+      for (const path of ['/bank-import/check', '/bank-import']) {
+        const reply = await agent.send('POST', path, { bytes: bad });
+        expect(reply.status).toBe(422);
+        const { faults } = (await reply.json()) as { faults: ImportFault[] };
+        expect(faults.map((fault) => fault.place)).toEqual([
+          'برگه questions، سطر 3',
+          'برگه questions، سطر 4',
+        ]);
+        expect(faults[0]?.reasons).toEqual(['پاسخ درست باید یکی از ۱ تا ۴ باشد']);
+        expect(faults[1]?.reasons).toEqual(['گزینه ۱ نباید خالی باشد']);
+      }
+      expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
+    });
+
+    it('checks a good file first, telling how much would change, then replaces the bank with it', async () => {
+      const agent = await consoleOver();
+      const next = bank(4, { exams: [exam({ numbers: '4' })] });
+      const file = await writeBankWorkbook(next);
+      const checked = await agent.send('POST', '/bank-import/check', { bytes: file });
+      expect(await checked.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+      expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
+      const imported = await agent.send('POST', '/bank-import', { bytes: file });
+      expect(await imported.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+      expect(await storedNow(agent)).toEqual({ ok: true, value: next });
+    });
+
+    it('takes a JSON bank file, and names the line of a fault in one', async () => {
+      const agent = await consoleOver();
+      const faulty = bankText(bank(3)).replace('"answer":"2"', '"answer":"7"');
+      const refused = await agent.send('POST', '/bank-import', { bytes: Buffer.from(faulty) });
+      expect(refused.status).toBe(422);
+      expect(((await refused.json()) as { faults: ImportFault[] }).faults).toEqual([
+        { place: 'سطر 6', reasons: [expect.stringMatching(/"answer" must be "1" to "4"/)] },
       ]);
-      expect(faults[0]?.reasons).toEqual(['پاسخ درست باید یکی از ۱ تا ۴ باشد']);
-      expect(faults[1]?.reasons).toEqual(['گزینه ۱ نباید خالی باشد']);
-    }
-    expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
-  });
-
-  it('checks a good file first, telling how much would change, then replaces the bank with it', async () => {
-    const agent = await consoleOver();
-    const next = bank(4, { exams: [exam({ numbers: '4' })] });
-    const file = await writeBankWorkbook(next);
-    const checked = await agent.send('POST', '/bank-import/check', { bytes: file });
-    expect(await checked.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
-    expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
-    const imported = await agent.send('POST', '/bank-import', { bytes: file });
-    expect(await imported.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
-    expect(await storedNow(agent)).toEqual({ ok: true, value: next });
-  });
-
-  it('takes a JSON bank file, and names the line of a fault in one', async () => {
-    const agent = await consoleOver();
-    const faulty = bankText(bank(3)).replace('"answer":"2"', '"answer":"7"');
-    const refused = await agent.send('POST', '/bank-import', { bytes: Buffer.from(faulty) });
-    expect(refused.status).toBe(422);
-    expect(((await refused.json()) as { faults: ImportFault[] }).faults).toEqual([
-      { place: 'سطر 6', reasons: [expect.stringMatching(/"answer" must be "1" to "4"/)] },
-    ]);
-    const good = await agent.send('POST', '/bank-import', {
-      bytes: Buffer.from(bankText(bank(2, { exams: [exam({ numbers: '2' })] }))),
+      const good = await agent.send('POST', '/bank-import', {
+        bytes: Buffer.from(bankText(bank(2, { exams: [exam({ numbers: '2' })] }))),
+      });
+      expect(good.status).toBe(200);
+      expect(
+        ((await storedNow(agent)) as { ok: true; value: { questions: unknown[] } }).value.questions,
+      ).toHaveLength(2);
     });
-    expect(good.status).toBe(200);
-    expect(
-      ((await storedNow(agent)) as { ok: true; value: { questions: unknown[] } }).value.questions,
-    ).toHaveLength(2);
-  });
 
-  it('refuses a file over the import size limit', async () => {
-    service = await startService({ env: { BANK_IMPORT_MAX_BYTES: '2048' } });
-    const agent = await signedInConsole(service);
-    const reply = await agent.send('POST', '/bank-import', {
-      bytes: Buffer.from(bankText(bank(30))),
+    it('refuses a file over the import size limit', async () => {
+      service = await startService({ store, env: { BANK_IMPORT_MAX_BYTES: '2048' } });
+      const agent = await signedInConsole(service);
+      const reply = await agent.send('POST', '/bank-import', {
+        bytes: Buffer.from(bankText(bank(30))),
+      });
+      expect(reply.status).toBe(413);
     });
-    expect(reply.status).toBe(413);
   });
 });

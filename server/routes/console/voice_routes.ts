@@ -30,7 +30,7 @@ export function voiceRoutes({ settings, now, bank, edits, voices }: ConsoleServi
           });
         }
         // The question is looked up first, so no file is kept for a number the bank lacks.
-        const question = bank.question(number);
+        const question = await bank.question(number);
         if (!question.ok) return sendConsoleFault(reply, question.error);
         if (question.value === undefined)
           return sendConsoleFault(reply, { status: 404, reason: missingQuestion });
