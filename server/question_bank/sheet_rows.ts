@@ -1,5 +1,5 @@
 import type { CellValue } from 'exceljs';
-import { asciiDigits } from '../../src/signin_feature/widgets/ascii_digits';
+import { asciiDigits } from '../../src/core/utils/ascii_digits';
 import { failure, type Result, success } from '../result';
 import type { Bank, BankExam, BankQuestion } from './bank';
 import {

@@ -7,7 +7,7 @@ import {
   type FieldFault,
 } from '../../../server/question_bank/field_faults';
 import type { ExamRequest } from '../../../server/routes/console/console_api';
-import { asciiDigits } from '../../../src/signin_feature/widgets/ascii_digits';
+import { asciiDigits } from '../../../src/core/utils/ascii_digits';
 import type { ApiResult } from '../../data/console_client';
 import { failedWith, type Notice, StatusLine } from './status_line';
 import { TextField } from './text_field';
