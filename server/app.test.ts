@@ -115,7 +115,8 @@ describe.each(testStores)('over $name', (store) => {
     it('takes a form just under 64 KiB', async () => {
       const running = await startService({ store });
       service = running;
-      const reply = await running.post('signin.php', { token: 'a'.repeat(65000) });
+      // Fields no route asks for are read and ignored; the token itself has a length limit.
+      const reply = await running.post('signin.php', { token: 'a', note: 'a'.repeat(65000) });
       expect(reply.status).toBe(200);
       expect(await reply.json()).toEqual({});
     });

@@ -8,9 +8,10 @@ import { BookmarkRepository } from './bookmarks/bookmark_repository';
 import { ChangeFeed } from './db/change_feed';
 import { openStore } from './db/open_store';
 import { neverStoreOtherReplies } from './http/cache_rules';
-import { parseMultipart } from './http/parse_multipart';
-import { FormBody } from './http/read_form';
+import { acceptFormBodies } from './http/form_bodies';
+import { limitConnectionsPerAddress } from './http/limit_connections_per_address';
 import { registerSecurityHeaders } from './http/security_headers';
+import { checkUserTokens } from './http/user_tokens';
 import { BankRepository } from './question_bank/bank_repository';
 import { seedSampleBank } from './question_bank/seed_sample_bank';
 import { ReportRepository } from './reports/report_repository';
@@ -70,18 +71,29 @@ export async function buildApp(
       store,
       changes,
       bank,
-      accounts: new AccountRepository(store, changes),
+      accounts: new AccountRepository(store, changes, settings.tokenIdleDays * 24 * 60 * 60 * 1000),
       deliveries: new CodeDeliveryRepository(store),
       bookmarks: new BookmarkRepository(store),
       reports: new ReportRepository(store),
     };
 
+    const requestTimeout = settings.requestTimeoutSeconds * 1000;
+    const idleTimeout = settings.idleTimeoutSeconds * 1000;
     const app = Fastify({
       logger: { level: 'warn' },
       bodyLimit: maxBodyBytes,
       // Behind a load balancer every connection comes from it; only a listed one names the client.
       trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+      // A client that sends its headers and then stalls, or sends nothing, would otherwise hold
+      // its connection (and a file descriptor) for ever: the request must have arrived whole
+      // within the request timeout (408 then), and a silent connection is closed when idle.
+      requestTimeout,
+      connectionTimeout: idleTimeout,
+      keepAliveTimeout: idleTimeout,
+      // Node checks the request timeout on this beat (30 s by default, which would double it).
+      http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
     });
+    limitConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustedProxies);
     app.decorate('serviceContext', context);
     // A connection whose last answer ends after closing began would stay open for the whole
     // keep-alive time and hold the close up: such connections are closed as they fall idle.
@@ -94,17 +106,6 @@ export async function buildApp(
       clearInterval(sweep);
       await store.close();
     });
-    // Forms are small, so they are read whole; Fastify refuses a body over the limit with 413.
-    app.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer' },
-      (request, body, done) => {
-        done(
-          null,
-          new FormBody(parseMultipart(body as Buffer, request.headers['content-type'] ?? '')),
-        );
-      },
-    );
     app.setErrorHandler(
       async (error: { statusCode?: number; message?: string }, request, reply) => {
         const status =
@@ -121,10 +122,15 @@ export async function buildApp(
     await registerSecurityHeaders(app, settings);
     neverStoreOtherReplies(app);
     await app.register(healthRoutes(store));
-    await app.register(accountRoutes(context));
-    await app.register(catalogueRoutes(context));
-    await app.register(bookmarkRoutes(context));
-    await app.register(reportRoutes(context));
+    // The app's endpoints: forms only, each route declaring its fields and whose data it touches.
+    await app.register(async (endpoints) => {
+      acceptFormBodies(endpoints);
+      checkUserTokens(endpoints, context.accounts, now);
+      await endpoints.register(accountRoutes(context));
+      await endpoints.register(catalogueRoutes(context));
+      await endpoints.register(bookmarkRoutes(context));
+      await endpoints.register(reportRoutes(context));
+    });
     await app.register(consoleRoutes(consoleServices), { prefix: '/console/api' });
     await app.register(consolePageRoutes(join(settings.staticDir, 'console')));
     mkdirSync(settings.audioDir, { recursive: true });

@@ -68,7 +68,8 @@ describe.each(testStores)('a restarted service over $name', (store) => {
   });
 
   it('keeps every acknowledged write when its process is killed outright in the middle of writing', async () => {
-    service = await startService({ store, bank: bank(1000) });
+    // On the real clock, as the other process runs: the token must not look long unused to it.
+    service = await startService({ store, bank: bank(1000), realClock: true });
     const token = await service.signUp(phone);
     await service.stop();
 

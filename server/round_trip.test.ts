@@ -16,6 +16,7 @@ const persian = (() => {
   return text;
 })();
 
+/** Texts short enough for every form field. */
 const awkward: [string, string][] = [
   ['a quote that ends an SQL string', "'; DROP TABLE bookmarks; --"],
   ['a double-quoted OR', '" OR "1"="1'],
@@ -23,7 +24,6 @@ const awkward: [string, string][] = [
   ['a UNION in Persian', "٪' UNION SELECT token_hash FROM login_tokens --"],
   ['the word NULL', 'NULL'],
   ['an emoji', 'پیش پس 🤰'],
-  ['10 KB of Persian text', persian],
 ];
 
 let service: RunningService;
@@ -32,50 +32,56 @@ afterEach(async () => {
   await service.close();
 });
 
-describe.each(
-  testStores.flatMap((store) => awkward.map(([name, value]) => ({ store, name, value }))),
-)('$name over $store.name', ({ store, value }) => {
-  it('comes back unchanged from every bank member', async () => {
-    const members = Object.fromEntries(questionMembers.map((name) => [name, value]));
-    service = await startService({
-      store,
-      bank: {
-        exams: [exam({ id: value, name: value, description: value, numbers: '1', image: value })],
-        questions: [
-          question(1, {
-            ...members,
-            answer: '1',
-            difficulty: '1',
-            repetitive: '0',
-            rep_chapter: '0',
-            voice: 'ندارد',
-          }),
-        ],
-      },
-    });
-    const token = await service.signUp(phone);
-    const exams = await (await fetch(`${service.url}/velora/examslist.php`)).json();
-    expect(exams).toEqual([
-      { id: value, name: value, description: value, numbers: '1', image: value },
-    ]);
-    const body = (await (
-      await service.post('getquestion.php', { id: '1', username: phone }, token)
-    ).json()) as Record<string, string>;
-    for (const name of [
-      'question',
-      'opt1',
-      'opt2',
-      'opt3',
-      'opt4',
-      'category',
-      'like_question',
-      'description',
-      'chapter',
-    ]) {
-      expect(body[name]).toBe(value);
-    }
-  });
+const cases = (values: [string, string][]) =>
+  testStores.flatMap((store) => values.map(([name, value]) => ({ store, name, value })));
 
+describe.each(cases([...awkward, ['10 KB of Persian text', persian]]))(
+  '$name over $store.name, in the bank',
+  ({ store, value }) => {
+    it('comes back unchanged from every bank member', async () => {
+      const members = Object.fromEntries(questionMembers.map((name) => [name, value]));
+      service = await startService({
+        store,
+        bank: {
+          exams: [exam({ id: value, name: value, description: value, numbers: '1', image: value })],
+          questions: [
+            question(1, {
+              ...members,
+              answer: '1',
+              difficulty: '1',
+              repetitive: '0',
+              rep_chapter: '0',
+              voice: 'ندارد',
+            }),
+          ],
+        },
+      });
+      const token = await service.signUp(phone);
+      const exams = await (await fetch(`${service.url}/velora/examslist.php`)).json();
+      expect(exams).toEqual([
+        { id: value, name: value, description: value, numbers: '1', image: value },
+      ]);
+      const body = (await (
+        await service.post('getquestion.php', { id: '1', username: phone }, token)
+      ).json()) as Record<string, string>;
+      for (const name of [
+        'question',
+        'opt1',
+        'opt2',
+        'opt3',
+        'opt4',
+        'category',
+        'like_question',
+        'description',
+        'chapter',
+      ]) {
+        expect(body[name]).toBe(value);
+      }
+    });
+  },
+);
+
+describe.each(cases(awkward))('$name over $store.name', ({ store, value }) => {
   it('comes back unchanged as a name, a category and a report', async () => {
     service = await startService({ store });
     const token = await service.signUp(phone, value);
@@ -111,6 +117,7 @@ describe.each(
       await service.post('webservic.php', { code: value, phone }),
       await service.post('signup.php', { user: value, name: 'نام' }),
       await service.post('getquestion.php', { id: value, username: phone }, token),
+      // A user that is no mobile number, with a good token.
       await service.post('getquestion.php', { id: '1', username: value }, token),
       await service.post('deletesavedquestion.php', { username: phone, idquestion: value }, token),
       await service.post(
@@ -119,11 +126,39 @@ describe.each(
         token,
       ),
     ];
-    expect(refusals.map((reply) => reply.status)).toEqual([400, 400, 400, 400, 401, 400, 400]);
+    expect(refusals.map((reply) => reply.status)).toEqual([400, 400, 400, 400, 400, 400, 400]);
     // The account and its token are intact.
     expect(
       ((await (await service.post('signin.php', { token })).json()) as { user: string }).user,
     ).toBe(phone);
+  });
+});
+
+describe.each(testStores)('10 KB of Persian text over $name', (store) => {
+  it('is refused where a form field has a length limit, and nothing is stored', async () => {
+    service = await startService({ store });
+    const token = await service.signUp(phone);
+    const report = { exam_name: 'زنان', number: '1', user: phone, report: 'ایراد' };
+    const replies = [
+      await service.post('signin.php', { token: persian }),
+      await service.post('signup.php', { user: phone, name: persian }),
+      await service.post(
+        'insertsavequestion.php',
+        { username: phone, idquestion: '1', category: persian },
+        token,
+      ),
+      await service.post('insertreport.php', { ...report, exam_name: persian }, token),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([400, 400, 400, 400]);
+    for (const reply of replies) expect(await reply.json()).toEqual({ error: expect.any(String) });
+    // A report has its own limit, a setting, and a refusal of its own.
+    const long = await service.post('insertreport.php', { ...report, report: persian }, token);
+    expect(long.status).toBe(413);
+    expect(await service.db.selectFrom('bookmarks').selectAll().execute()).toEqual([]);
+    expect(await service.db.selectFrom('reports').selectAll().execute()).toEqual([]);
+    expect(await service.db.selectFrom('users').select('name').execute()).toEqual([
+      { name: 'مریم احمدی' },
+    ]);
   });
 });
 

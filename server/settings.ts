@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
-import { isMobileNumber } from './mobile_number';
+import { canonicalNumber } from './canonical_number';
 
 /** Where the service keeps its data: an SQLite file, or a PostgreSQL database shared by instances. */
 export type StoreSettings =
@@ -14,7 +14,7 @@ export type ServiceSettings = {
   workers: number;
   /** The built web app, served at "/". */
   staticDir: string;
-  /** Numbers whose account gets access "admin". */
+  /** Numbers (canonical) whose account gets access "admin". */
   adminNumbers: string[];
   smsSender: 'console' | 'http';
   smsGatewayUrl?: string;
@@ -22,7 +22,22 @@ export type ServiceSettings = {
   codeRatePerNumber: number;
   codeRatePerAddress: number;
   codeRateWindowSeconds: number;
-  /** Origin that makes stored voice paths absolute; the request's own origin when absent. */
+  /** Sign-ups allowed per number in any 24 hours. */
+  signupRatePerNumber: number;
+  /** Whether a number that signs up again is texted that a new device signed in. */
+  signupNotice: boolean;
+  /** Reports allowed per account in any hour, and the characters one may hold. */
+  reportRatePerAccount: number;
+  reportMaxLength: number;
+  /** Days a sign-in token may go unused before it is refused. */
+  tokenIdleDays: number;
+  /** Time allowed for a request's headers and body to arrive. */
+  requestTimeoutSeconds: number;
+  /** Time a connection may stay silent before it is closed. */
+  idleTimeoutSeconds: number;
+  /** Connections one client address may hold open to this process. */
+  connectionsPerAddress: number;
+  /** Origin that makes stored voice paths absolute; the listening address when absent (loopback only). */
   publicUrl?: string;
   /** The service the served web app was built to talk to, when it is not this one. */
   appServiceUrl?: string;
@@ -66,6 +81,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     }
     return Number(raw);
   };
+  const flag = (name: string, fallback: boolean): boolean => {
+    const raw = text(name, String(fallback));
+    if (raw !== 'true' && raw !== 'false') {
+      problems.push(`${name} must be "true" or "false", got "${raw}"`);
+      return fallback;
+    }
+    return raw === 'true';
+  };
 
   const smsSender = text('SMS_SENDER', 'console');
   if (smsSender !== 'console' && smsSender !== 'http') {
@@ -83,10 +106,12 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       problems.push('SMS_GATEWAY_KEY is required when SMS_SENDER is "http"');
   }
 
-  const adminNumbers = list('ADMIN_NUMBERS');
-  for (const number of adminNumbers) {
-    if (!isMobileNumber(number))
+  const adminNumbers: string[] = [];
+  for (const number of list('ADMIN_NUMBERS')) {
+    const canonical = canonicalNumber(number);
+    if (canonical === undefined)
       problems.push(`ADMIN_NUMBERS holds "${number}", not a mobile number`);
+    else adminNumbers.push(canonical);
   }
 
   const publicUrl = optional('PUBLIC_URL');
@@ -114,9 +139,11 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       problems.push(`TRUSTED_PROXIES holds "${proxy}", not an IP address or CIDR range`);
   }
 
-  const seed = text('SEED_SAMPLE_BANK', 'true');
-  if (seed !== 'true' && seed !== 'false') {
-    problems.push(`SEED_SAMPLE_BANK must be "true" or "false", got "${seed}"`);
+  const seed = flag('SEED_SAMPLE_BANK', true);
+  const host = text('HOST', '127.0.0.1');
+  // Voice addresses are never built from a request's Host header, which the client writes.
+  if (publicUrl === undefined && !isLoopbackHost(host)) {
+    problems.push(`PUBLIC_URL is required when HOST ("${host}") is not a loopback address`);
   }
 
   const databaseUrl = optional('DATABASE_URL');
@@ -141,7 +168,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
   }
 
   const settings: ServiceSettings = {
-    host: text('HOST', '127.0.0.1'),
+    host,
     port: integer('PORT', 8080, 0, 65535),
     store,
     workers: integer('WORKERS', 1, 1, 256),
@@ -153,10 +180,18 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     codeRatePerNumber: integer('CODE_RATE_PER_NUMBER', 5, 1, 1_000_000),
     codeRatePerAddress: integer('CODE_RATE_PER_ADDRESS', 20, 1, 1_000_000),
     codeRateWindowSeconds: integer('CODE_RATE_WINDOW_SECONDS', 3600, 1, 31_536_000),
+    signupRatePerNumber: integer('SIGNUP_RATE_PER_NUMBER', 5, 1, 1_000_000),
+    signupNotice: flag('SIGNUP_NOTICE', true),
+    reportRatePerAccount: integer('REPORT_RATE_PER_ACCOUNT', 20, 1, 1_000_000),
+    reportMaxLength: integer('REPORT_MAX_LENGTH', 2000, 1, 30_000),
+    tokenIdleDays: integer('TOKEN_IDLE_DAYS', 180, 2, 36_500),
+    requestTimeoutSeconds: integer('REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    idleTimeoutSeconds: integer('IDLE_TIMEOUT_SECONDS', 75, 1, 3600),
+    connectionsPerAddress: integer('CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
     publicUrl: publicOrigin,
     appServiceUrl: appServiceOrigin,
     trustedProxies,
-    seedSampleBank: seed !== 'false',
+    seedSampleBank: seed,
     consoleTotpKey,
     // Beside an SQLite file by default, so a copy of one folder carries the whole bank.
     audioDir: text(

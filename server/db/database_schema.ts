@@ -25,6 +25,8 @@ export interface LoginTokensTable {
   token_hash: Buffer;
   phone: string;
   issued_at: number;
+  /** When the token was last seen in use, recorded at most once a day; 0 before the first time. */
+  last_used_at: Generated<number>;
 }
 
 export interface CodeDeliveriesTable {
@@ -36,6 +38,13 @@ export interface CodeDeliveriesTable {
   delivered: Generated<number>;
   /** 1 once a sign-up spent it. */
   used: Generated<number>;
+}
+
+/** One row per sign-up, kept a day, for the limit on sign-ups per number. */
+export interface SignUpsTable {
+  id: Generated<number>;
+  phone: string;
+  signed_up_at: number;
 }
 
 export interface BookmarksTable {
@@ -114,6 +123,7 @@ export interface DatabaseSchema {
   users: UsersTable;
   login_tokens: LoginTokensTable;
   code_deliveries: CodeDeliveriesTable;
+  sign_ups: SignUpsTable;
   bookmarks: BookmarksTable;
   reports: ReportsTable;
   store_changes: StoreChangesTable;

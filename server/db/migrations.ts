@@ -185,6 +185,49 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX reports_by_time ON reports (received_at);
   CREATE INDEX reports_by_number ON reports (number);
   `,
+  // Numbers were kept as sent, so "+0912…" and "0912…" could be two accounts. Each becomes one
+  // account under "0912…", with the tokens, bookmarks, reports and deliveries of both and the
+  // name of the one that signed up last; a question saved under both keeps its first bookmark.
+  // (The service never took any other spelling than these two.)
+  () => `
+  UPDATE users SET
+    name = (
+      SELECT twin.name FROM users twin
+      WHERE twin.phone = users.phone OR twin.phone = '+' || users.phone
+      ORDER BY coalesce(
+        (SELECT max(issued_at) FROM login_tokens WHERE login_tokens.phone = twin.phone),
+        twin.registered_at) DESC, twin.phone DESC
+      LIMIT 1),
+    registered_at = (
+      SELECT min(twin.registered_at) FROM users twin
+      WHERE twin.phone = users.phone OR twin.phone = '+' || users.phone)
+  WHERE EXISTS (SELECT 1 FROM users twin WHERE twin.phone = '+' || users.phone);
+  INSERT INTO users (phone, name, registered_at)
+    SELECT substr(phone, 2), name, registered_at FROM users
+    WHERE phone LIKE '+%' AND substr(phone, 2) NOT IN (SELECT phone FROM users);
+  UPDATE login_tokens SET phone = substr(phone, 2) WHERE phone LIKE '+%';
+  DELETE FROM bookmarks WHERE EXISTS (
+    SELECT 1 FROM bookmarks twin
+    WHERE twin.question = bookmarks.question AND twin.id < bookmarks.id
+      AND (twin.phone = '+' || bookmarks.phone OR bookmarks.phone = '+' || twin.phone));
+  UPDATE bookmarks SET phone = substr(phone, 2) WHERE phone LIKE '+%';
+  UPDATE reports SET phone = substr(phone, 2) WHERE phone LIKE '+%';
+  UPDATE code_deliveries SET phone = substr(phone, 2) WHERE phone LIKE '+%';
+  DELETE FROM users WHERE phone LIKE '+%';
+  `,
+  // Tokens expire unused, so their last use is kept (0: none recorded since issue); sign-ups and
+  // reports are counted per number over a window.
+  (sql) => `
+  ALTER TABLE login_tokens ADD COLUMN last_used_at ${sql.bigint} NOT NULL DEFAULT 0;
+  CREATE INDEX login_tokens_by_last_use ON login_tokens (last_used_at);
+  CREATE TABLE sign_ups (
+    id ${sql.key},
+    phone TEXT NOT NULL,
+    signed_up_at ${sql.bigint} NOT NULL
+  );
+  CREATE INDEX sign_ups_by_phone ON sign_ups (phone, signed_up_at);
+  CREATE INDEX reports_by_phone ON reports (phone, received_at);
+  `,
 ];
 
 /** The scripts that bring a database from `applied` steps to the newest; refuses a newer database. */

@@ -13,6 +13,7 @@ const lockKeys: Record<StoreLock | 'migrations', number> = {
   codes: 2,
   bank: 3,
   'sign-ins': 4,
+  reports: 5,
 };
 
 /** 64-bit integers (times, counts, keys) as numbers: every value the service stores fits. */

@@ -3,7 +3,7 @@ import type { DatabaseSchema } from './database_schema';
 import type { SqlDialect } from './migrations';
 
 /** Kinds of work that must never overlap, in this process or any other over the same data. */
-export type StoreLock = 'codes' | 'bank' | 'sign-ins';
+export type StoreLock = 'codes' | 'bank' | 'sign-ins' | 'reports';
 
 /** The database the service works on, SQLite or PostgreSQL, behind one query builder. */
 export interface Store {

@@ -3,11 +3,13 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySmsSender } from '../sms/memory_sms_sender';
+import { newDeviceMessage } from '../sms/new_device_message';
 import { type RunningService, startService } from '../test_support/running_service';
 import { testStores } from '../test_support/test_stores';
 
 const sent = 'ارسال موفق بود';
 const phone = '09121234567';
+const other = '09351234567';
 
 let service: RunningService;
 
@@ -24,15 +26,39 @@ describe.each(testStores)('over $name', (store) => {
       });
     });
 
-    it('texts the code to the number and answers the success status', async () => {
-      const reply = await service.post('webservic.php', { code: '4821', phone: '+09121234567' });
-      expect(reply.status).toBe(200);
-      expect(await reply.json()).toEqual({ status: sent });
-      expect(service.sms.lastCodeFor('+09121234567')).toBe('4821');
+    it.each([
+      ['the national form', '09121234567'],
+      ['a plus before the national form', '+09121234567'],
+      ['the international form', '+989121234567'],
+      ['the international form with 00', '00989121234567'],
+      ['the country code without a plus', '989121234567'],
+      ['Persian digits', '۰۹۱۲۱۲۳۴۵۶۷'],
+    ])(
+      'texts the code to a number in %s, as "09…", and answers the success status',
+      async (_, spelling) => {
+        const reply = await service.post('webservic.php', { code: '4821', phone: spelling });
+        expect(reply.status).toBe(200);
+        expect(await reply.json()).toEqual({ status: sent });
+        expect(service.sms.messages.map((message) => message.phone)).toEqual([phone]);
+        expect(service.sms.lastCodeFor(phone)).toBe('4821');
+        const rows = await service.db.selectFrom('code_deliveries').select('phone').execute();
+        expect(rows).toEqual([{ phone }]);
+      },
+    );
+
+    it('counts every spelling of a number against its one limit', async () => {
+      for (const spelling of ['+09121234567', '+989121234567']) {
+        expect(
+          (await service.post('webservic.php', { code: '1111', phone: spelling })).status,
+        ).toBe(200);
+      }
+      expect((await service.post('webservic.php', { code: '1111', phone })).status).toBe(429);
     });
 
     it.each([
       ['a number without the leading 09', { code: '4821', phone: '9121234567' }],
+      ['a land-line number', { code: '4821', phone: '02112345678' }],
+      ['a number of another country', { code: '4821', phone: '+449121234567' }],
       ['a number with a blank', { code: '4821', phone: '0912 1234567' }],
       ['a number one digit short', { code: '4821', phone: '0912123456' }],
       ['a three-digit code', { code: '482', phone }],
@@ -142,7 +168,10 @@ describe.each(testStores)('over $name', (store) => {
 
   describe('signup.php and signin.php', () => {
     beforeEach(async () => {
-      service = await startService({ store, env: { ADMIN_NUMBERS: '09120000009, 09350000000' } });
+      service = await startService({
+        store,
+        env: { ADMIN_NUMBERS: '09120000009, +989350000000', SIGNUP_RATE_PER_NUMBER: '3' },
+      });
     });
 
     const sendCode = async (number: string) => {
@@ -169,10 +198,32 @@ describe.each(testStores)('over $name', (store) => {
       expect(await signIn.json()).toEqual(record);
     });
 
-    it('gives access "admin" to the numbers in the setting', async () => {
-      await sendCode('09350000000');
-      const reply = await service.post('signup.php', { user: '09350000000', name: 'مدیر' });
-      expect(((await reply.json()) as { access: string }).access).toBe('admin');
+    it.each([
+      ['the spelling of the setting', '+989350000000', 'admin'],
+      ['another spelling', '+09350000000', 'admin'],
+      ['Persian digits', '۰۹۳۵۰۰۰۰۰۰۰', 'admin'],
+      ['a number one digit away', '09350000001', 'user'],
+    ])(
+      'gives access "admin" to a number in the setting in %s, and only to those',
+      async (_, spelling, access) => {
+        await sendCode(spelling);
+        const reply = await service.post('signup.php', { user: spelling, name: 'مدیر' });
+        const record = (await reply.json()) as { access: string; login_token: string };
+        expect(record.access).toBe(access);
+        const signIn = await service.post('signin.php', { token: record.login_token });
+        expect(((await signIn.json()) as { access: string }).access).toBe(access);
+      },
+    );
+
+    it('reads access from the setting at every answer, not from the sign-up', async () => {
+      const token = await service.signUp('09350000000');
+      await service.stop();
+      service.settings.adminNumbers = [];
+      await service.start();
+      const record = (await (await service.post('signin.php', { token })).json()) as {
+        access: string;
+      };
+      expect(record.access).toBe('user');
     });
 
     it('accepts an empty name unchanged', async () => {
@@ -206,9 +257,41 @@ describe.each(testStores)('over $name', (store) => {
       expect(await reply.json()).toEqual({ error: expect.any(String) });
     });
 
-    it('refuses a code sent to another spelling of the number', async () => {
+    it('registers one account whichever spelling the code and the sign-up used', async () => {
       await sendCode('+09121234567');
-      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(403);
+      const first = await service.post('signup.php', { user: '+989121234567', name: 'نام' });
+      expect(first.status).toBe(200);
+      expect(((await first.json()) as { user: string }).user).toBe(phone);
+      await sendCode('۰۹۱۲۱۲۳۴۵۶۷');
+      const second = await service.post('signup.php', { user: phone, name: 'نام دوم' });
+      expect(((await second.json()) as { user: string }).user).toBe(phone);
+      expect(await service.db.selectFrom('users').select(['phone', 'name']).execute()).toEqual([
+        { phone, name: 'نام دوم' },
+      ]);
+    });
+
+    it('limits sign-ups per number per day, whatever the codes, and again allows them after', async () => {
+      for (let count = 0; count < 3; count++) await service.signUp(phone);
+      await sendCode(phone);
+      const refused = await service.post('signup.php', { user: '+09121234567', name: 'نام' });
+      expect(refused.status).toBe(429);
+      expect(await refused.json()).toEqual({ error: expect.any(String) });
+      expect(await service.db.selectFrom('login_tokens').select('phone').execute()).toHaveLength(3);
+      // The refused attempt spent no code.
+      const unspent = await service.db
+        .selectFrom('code_deliveries')
+        .select('id')
+        .where('used', '=', 0)
+        .execute();
+      expect(unspent).toHaveLength(1);
+      service.advance(24 * 60 * 60 * 1000 - 60 * 1000);
+      await sendCode(phone);
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(429);
+      service.advance(60 * 1000);
+      await sendCode(phone);
+      expect((await service.post('signup.php', { user: phone, name: 'نام' })).status).toBe(200);
+      // Another number has its own count.
+      expect(await service.signUp(other)).toEqual(expect.any(String));
     });
 
     it('lets one delivery register only once', async () => {
@@ -257,6 +340,50 @@ describe.each(testStores)('over $name', (store) => {
       expect(rows.map((row) => row.token_hash.toString('hex'))).toEqual([
         createHash('sha256').update(token).digest('hex'),
       ]);
+    });
+  });
+
+  describe('the notice of a new device', () => {
+    const notices = () =>
+      service.sms.messages.filter((message) => message.text === newDeviceMessage);
+
+    it('is texted to a number that signs up again, and not at its first sign-up', async () => {
+      service = await startService({ store });
+      await service.signUp('+09121234567');
+      await service.signUp(other);
+      expect(notices()).toEqual([]);
+      await service.signUp('09121234567');
+      await expect.poll(notices).toEqual([{ phone, text: newDeviceMessage }]);
+      // Written in Persian, and without a four-digit run that could pass for a code.
+      expect(newDeviceMessage).toMatch(/[\u0600-\u06FF]/);
+      expect(service.sms.lastCodeFor(phone)).toBe('1234');
+    });
+
+    it('is not sent when the setting turns it off', async () => {
+      service = await startService({ store, env: { SIGNUP_NOTICE: 'false' } });
+      await service.signUp(phone);
+      await service.signUp(phone);
+      await service.post('signin.php', { token: await service.signUp(phone) });
+      expect(notices()).toEqual([]);
+    });
+
+    it.each([
+      ['fails', () => Promise.reject(new Error('gateway down'))],
+      ['never answers', () => new Promise<void>(() => {})],
+    ])('does not fail or hold up the sign-up when the gateway %s', async (_, notice) => {
+      class NoNotices extends MemorySmsSender {
+        override async send(to: string, text: string): Promise<void> {
+          if (text === newDeviceMessage) return notice();
+          await super.send(to, text);
+        }
+      }
+      service = await startService({ store, sms: new NoNotices() });
+      await service.signUp(phone);
+      const token = await service.signUp(phone);
+      const record = (await (await service.post('signin.php', { token })).json()) as {
+        user: string;
+      };
+      expect(record.user).toBe(phone);
     });
   });
 });

@@ -1,22 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts/account_repository';
-import { readForm } from '../http/read_form';
+import { canonicalNumber } from '../canonical_number';
+import { bearerToken } from '../http/bearer_token';
+import { type FormOf, fieldLengths, formSchema } from '../http/form_schema';
 import { refusals, statusOrErrorReply, statusReply, userReply } from '../http/reply_schemas';
 import { sendFault } from '../http/send_fault';
-import { isMobileNumber } from '../mobile_number';
 import type { ServiceContext } from '../service_context';
 import { codeMessage } from '../sms/code_message';
+import { newDeviceMessage } from '../sms/new_device_message';
 
 const sent = 'ارسال موفق بود';
 const badPhone = 'شماره موبایل معتبر نیست';
 const badCode = 'کد باید چهار رقم باشد';
 const tooMany = 'درخواست‌های ارسال کد بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید';
 const notSent = 'ارسال پیامک انجام نشد؛ دوباره تلاش کنید';
+const textType = 'text/plain; charset=utf-8';
 
-/** signin.php, webservic.php and signup.php: the road from a mobile number to a token. */
+const signInForm = formSchema({ token: fieldLengths.token });
+const codeForm = formSchema({ code: 16, phone: fieldLengths.number });
+const signUpForm = formSchema({ user: fieldLengths.number, name: fieldLengths.name });
+const signOutForm = formSchema({ username: fieldLengths.number });
+
+/** signin.php, webservic.php, signup.php and signout.php: from a mobile number to a token, and back. */
 export function accountRoutes(context: ServiceContext) {
   const { accounts, deliveries, settings } = context;
 
+  // Access is read from the settings at every answer, never kept with the account.
   const userRecord = (account: Account, token: string) => ({
     name: account.name,
     login_token: token,
@@ -25,31 +34,34 @@ export function accountRoutes(context: ServiceContext) {
   });
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.post(
+    app.post<{ Body: FormOf<typeof signInForm> }>(
       '/velora/signin.php',
-      { schema: { response: { 200: userReply, ...refusals } } },
+      {
+        config: { user: null },
+        schema: { body: signInForm, response: { 200: userReply, ...refusals } },
+      },
       async (request, reply) => {
-        const form = readForm(request, ['token']);
-        if (!form.ok) return sendFault(reply, form.error);
-        const account = await accounts.accountOf(form.value.token);
+        const { token } = request.body;
+        const account = await accounts.accountOf(token, context.now());
         if (!account.ok) return sendFault(reply, account.error);
         // An unknown token gets a record without a token, which the app reads as "not accepted".
-        return account.value === undefined ? {} : userRecord(account.value, form.value.token);
+        return account.value === undefined ? {} : userRecord(account.value, token);
       },
     );
 
-    app.post(
+    app.post<{ Body: FormOf<typeof codeForm> }>(
       '/velora/webservic.php',
       {
+        config: { user: null },
         schema: {
+          body: codeForm,
           response: { 200: statusReply, '4xx': statusOrErrorReply, '5xx': statusOrErrorReply },
         },
       },
       async (request, reply) => {
-        const form = readForm(request, ['code', 'phone']);
-        if (!form.ok) return sendFault(reply, form.error);
-        const { code, phone } = form.value;
-        if (!isMobileNumber(phone)) return reply.code(400).send({ status: badPhone });
+        const { code } = request.body;
+        const phone = canonicalNumber(request.body.phone);
+        if (phone === undefined) return reply.code(400).send({ status: badPhone });
         if (!/^[0-9]{4}$/.test(code)) return reply.code(400).send({ status: badCode });
         const limits = {
           perNumber: settings.codeRatePerNumber,
@@ -73,26 +85,57 @@ export function accountRoutes(context: ServiceContext) {
       },
     );
 
-    app.post(
+    app.post<{ Body: FormOf<typeof signUpForm> }>(
       '/velora/signup.php',
-      { schema: { response: { 200: userReply, ...refusals } } },
+      {
+        config: { user: null },
+        schema: { body: signUpForm, response: { 200: userReply, ...refusals } },
+      },
       async (request, reply) => {
-        const form = readForm(request, ['user', 'name']);
-        if (!form.ok) return sendFault(reply, form.error);
-        const { user, name } = form.value;
-        if (!isMobileNumber(user))
+        const { name } = request.body;
+        const phone = canonicalNumber(request.body.user);
+        if (phone === undefined)
           return sendFault(reply, { status: 400, reason: 'user must be a mobile number' });
-        const token = await accounts.signUp(user, name, context.now());
-        if (!token.ok) {
-          if (token.error === 'no-code') {
+        const signedUp = await accounts.signUp(
+          phone,
+          name,
+          context.now(),
+          settings.signupRatePerNumber,
+        );
+        if (!signedUp.ok) {
+          if (signedUp.error === 'no-code') {
             return sendFault(reply, {
               status: 403,
               reason: 'no code was sent to this number in the last 10 minutes',
             });
           }
-          return sendFault(reply, token.error);
+          if (signedUp.error === 'too-many') {
+            return sendFault(reply, {
+              status: 429,
+              reason: `this number has signed up ${settings.signupRatePerNumber} times in the last 24 hours`,
+            });
+          }
+          return sendFault(reply, signedUp.error);
         }
-        return userRecord({ phone: user, name }, token.value);
+        // Whoever asks for a code can sign up as the number, so its owner is told of each new
+        // device; the sign-up does not wait for the gateway, nor fail with it.
+        if (signedUp.value.known && settings.signupNotice) {
+          context.sms.send(phone, newDeviceMessage).catch((error: unknown) => {
+            request.log.warn({ err: error }, 'new-device notice not sent');
+          });
+        }
+        return userRecord({ phone, name }, signedUp.value.token);
+      },
+    );
+
+    app.post<{ Body: FormOf<typeof signOutForm> }>(
+      '/velora/signout.php',
+      { config: { user: 'username' }, schema: { body: signOutForm, response: refusals } },
+      async (request, reply) => {
+        // The user check passed, so the header holds the token.
+        const revoked = await accounts.revoke(bearerToken(request) ?? '');
+        if (!revoked.ok) return sendFault(reply, revoked.error);
+        return reply.type(textType).send('success');
       },
     );
   };

@@ -1,46 +1,51 @@
 import type { FastifyInstance } from 'fastify';
 import { openingWords } from '../bookmarks/opening_words';
-import { authorizeUser } from '../http/authorize_user';
 import { bankQuestionNumber } from '../http/bank_question_number';
+import { type FormOf, fieldLengths, formSchema } from '../http/form_schema';
 import { questionNumber } from '../http/question_number';
-import { readForm } from '../http/read_form';
 import { refusals, savedListReply } from '../http/reply_schemas';
 import { sendFault } from '../http/send_fault';
 import type { ServiceContext } from '../service_context';
 
 const textType = 'text/plain; charset=utf-8';
 
+const saveForm = formSchema({
+  username: fieldLengths.number,
+  idquestion: fieldLengths.question,
+  category: fieldLengths.category,
+});
+const listForm = formSchema({ username: fieldLengths.number });
+const deleteForm = formSchema({
+  username: fieldLengths.number,
+  idquestion: fieldLengths.question,
+});
+
 /** insertsavequestion.php, getsavequestion.php and deletesavedquestion.php: a user's bookmarks. */
 export function bookmarkRoutes(context: ServiceContext) {
-  const { accounts, bank, bookmarks } = context;
+  const { bank, bookmarks } = context;
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.post(
+    app.post<{ Body: FormOf<typeof saveForm> }>(
       '/velora/insertsavequestion.php',
-      { schema: { response: refusals } },
+      { config: { user: 'username' }, schema: { body: saveForm, response: refusals } },
       async (request, reply) => {
-        const form = readForm(request, ['username', 'idquestion', 'category']);
-        if (!form.ok) return sendFault(reply, form.error);
-        const { username, idquestion, category } = form.value;
-        const allowed = await authorizeUser(accounts, request, username);
-        if (!allowed.ok) return sendFault(reply, allowed.error);
+        const { idquestion, category } = request.body;
         const number = await bankQuestionNumber(bank, idquestion, 'idquestion');
         if (!number.ok) return sendFault(reply, number.error);
-        const saved = await bookmarks.save(username, number.value, category);
+        const saved = await bookmarks.save(request.owner, number.value, category);
         if (!saved.ok) return sendFault(reply, saved.error);
         return reply.type(textType).send('success');
       },
     );
 
-    app.post(
+    app.post<{ Body: FormOf<typeof listForm> }>(
       '/velora/getsavequestion.php',
-      { schema: { response: { 200: savedListReply, ...refusals } } },
+      {
+        config: { user: 'username' },
+        schema: { body: listForm, response: { 200: savedListReply, ...refusals } },
+      },
       async (request, reply) => {
-        const form = readForm(request, ['username']);
-        if (!form.ok) return sendFault(reply, form.error);
-        const allowed = await authorizeUser(accounts, request, form.value.username);
-        if (!allowed.ok) return sendFault(reply, allowed.error);
-        const list = await bookmarks.list(form.value.username);
+        const list = await bookmarks.list(request.owner);
         if (!list.ok) return sendFault(reply, list.error);
         return list.value.map((bookmark) => ({
           id_question: String(bookmark.question),
@@ -51,18 +56,13 @@ export function bookmarkRoutes(context: ServiceContext) {
       },
     );
 
-    app.post(
+    app.post<{ Body: FormOf<typeof deleteForm> }>(
       '/velora/deletesavedquestion.php',
-      { schema: { response: refusals } },
+      { config: { user: 'username' }, schema: { body: deleteForm, response: refusals } },
       async (request, reply) => {
-        const form = readForm(request, ['username', 'idquestion']);
-        if (!form.ok) return sendFault(reply, form.error);
-        const { username, idquestion } = form.value;
-        const allowed = await authorizeUser(accounts, request, username);
-        if (!allowed.ok) return sendFault(reply, allowed.error);
-        const number = questionNumber(idquestion, 'idquestion');
+        const number = questionNumber(request.body.idquestion, 'idquestion');
         if (!number.ok) return sendFault(reply, number.error);
-        const removed = await bookmarks.remove(username, number.value);
+        const removed = await bookmarks.remove(request.owner, number.value);
         if (!removed.ok) return sendFault(reply, removed.error);
         // The app counts a deletion as done only on the exact text "success".
         return removed.value

@@ -1,6 +1,7 @@
 // @vitest-environment node
 
 import { writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeFeed } from '../db/change_feed';
@@ -114,7 +115,7 @@ describe.each(testStores)('over $name', (store) => {
 
     it.each([
       [
-        'a path on this service, made absolute with the request origin',
+        'a path on this service, made absolute with the address the service listens on',
         '1',
         undefined,
         'ORIGIN/audio/voice-1.wav',
@@ -136,6 +137,56 @@ describe.each(testStores)('over $name', (store) => {
       const token = await service.signUp(phone);
       const body = (await (await getQuestion(id, phone, token)).json()) as { voice: string };
       expect(body.voice).toBe(expected.replace('ORIGIN', service.url));
+    });
+
+    it.each([
+      ['"127.0.0.1@evil.example"', { host: '127.0.0.1@evil.example' }, {}],
+      ['"evil.example"', { host: 'evil.example' }, {}],
+      [
+        'a trusted balancer’s forwarded host',
+        { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+        { TRUSTED_PROXIES: '127.0.0.1' },
+      ],
+    ])('never builds a voice address from the host %s', async (_, headers, env) => {
+      service = await startService({ store, bank: fixtureBank, env });
+      const token = await service.signUp(phone);
+      const form = new FormData();
+      form.append('id', '1');
+      form.append('username', phone);
+      const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+      const body = Buffer.from(await encoded.arrayBuffer());
+      const { port } = new URL(service.url);
+      // fetch will not send a Host header of the caller's choosing; node:http will.
+      const text = await new Promise<string>((resolve, reject) => {
+        const sent = request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/velora/getquestion.php',
+            headers: {
+              ...headers,
+              'content-type': encoded.headers.get('content-type') ?? '',
+              'content-length': body.length,
+              authorization: `Bearer ${token}`,
+            },
+          },
+          (reply) => {
+            let received = '';
+            reply.setEncoding('utf8');
+            reply.on('data', (chunk: string) => {
+              received += chunk;
+            });
+            reply.on('end', () => resolve(received));
+          },
+        );
+        sent.on('error', reject);
+        sent.end(body);
+      });
+      expect(text).not.toContain('evil');
+      expect((JSON.parse(text) as { voice: string }).voice).toBe(
+        `${service.url}/audio/voice-1.wav`,
+      );
     });
 
     it.each([

@@ -94,4 +94,65 @@ describe.each(testStores)('insertreport.php over $name', (store) => {
     expect(reply.status).toBe(401);
     expect(await storedReports()).toEqual([]);
   });
+
+  it('stores a report named in another spelling of the number under the number', async () => {
+    const reply = await report({ user: '+989121234567' }, token);
+    expect(await reply.text()).toBe('success');
+    expect((await storedReports()).map((row) => row.phone)).toEqual([phone]);
+  });
+});
+
+describe.each(testStores)('insertreport.php limits over $name', (store) => {
+  beforeEach(async () => {
+    service = await startService({
+      store,
+      env: { REPORT_RATE_PER_ACCOUNT: '3', REPORT_MAX_LENGTH: '40' },
+    });
+    token = await service.signUp(phone);
+  });
+
+  afterEach(async () => {
+    await service.close();
+  });
+
+  it('refuses with 429 an account past its reports for the hour, and takes more after it', async () => {
+    for (let count = 1; count <= 3; count++) {
+      expect(await (await report({ report: `ایراد ${count}` }, token)).text()).toBe('success');
+    }
+    const refused = await report({ report: 'ایراد ۴' }, token);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ error: expect.stringMatching(/3 reports an hour/) });
+    // Another account has its own count.
+    const theirs = await service.signUp(other);
+    expect(await (await report({ user: other }, theirs)).text()).toBe('success');
+
+    service.advance(60 * 60 * 1000);
+    expect(await (await report({ report: 'ایراد ۵' }, token)).text()).toBe('success');
+    expect((await storedReports()).map((row) => row.report)).toEqual([
+      'ایراد 1',
+      'ایراد 2',
+      'ایراد 3',
+      'گزینه دو غلط است',
+      'ایراد ۵',
+    ]);
+  });
+
+  it('lets no more of a burst through than the limit', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, count) => report({ report: `ایراد ${count}` }, token)),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(3);
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(9);
+    expect(await storedReports()).toHaveLength(3);
+  });
+
+  it('refuses with 413 a report longer than its limit in characters, and takes one at it', async () => {
+    // Forty Persian letters are eighty bytes: the limit counts what the user typed.
+    const atLimit = 'ب'.repeat(40);
+    expect(await (await report({ report: atLimit }, token)).text()).toBe('success');
+    const refused = await report({ report: `${atLimit}ب` }, token);
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toEqual({ error: expect.stringMatching(/40 characters/) });
+    expect((await storedReports()).map((row) => row.report)).toEqual([atLimit]);
+  });
 });

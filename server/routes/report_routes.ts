@@ -1,31 +1,51 @@
 import type { FastifyInstance } from 'fastify';
-import { authorizeUser } from '../http/authorize_user';
 import { bankQuestionNumber } from '../http/bank_question_number';
-import { readForm } from '../http/read_form';
+import { type FormOf, fieldLengths, formSchema } from '../http/form_schema';
 import { refusals } from '../http/reply_schemas';
 import { sendFault } from '../http/send_fault';
 import type { ServiceContext } from '../service_context';
 
 /** insertreport.php: a user's report of a problem with a question. */
 export function reportRoutes(context: ServiceContext) {
-  const { accounts, bank, reports } = context;
+  const { bank, reports, settings } = context;
+  // The report's own limit is a setting, refused with 413 below rather than by the schema's 400.
+  const reportForm = formSchema({
+    exam_name: fieldLengths.examName,
+    number: fieldLengths.question,
+    user: fieldLengths.number,
+    report: 64 * 1024,
+  });
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.post(
+    app.post<{ Body: FormOf<typeof reportForm> }>(
       '/velora/insertreport.php',
-      { schema: { response: refusals } },
+      { config: { user: 'user' }, schema: { body: reportForm, response: refusals } },
       async (request, reply) => {
-        const form = readForm(request, ['exam_name', 'number', 'user', 'report']);
-        if (!form.ok) return sendFault(reply, form.error);
-        const { exam_name: examName, number, user, report } = form.value;
-        const allowed = await authorizeUser(accounts, request, user);
-        if (!allowed.ok) return sendFault(reply, allowed.error);
+        const { exam_name: examName, number, report } = request.body;
         const known = await bankQuestionNumber(bank, number, 'number');
         if (!known.ok) return sendFault(reply, known.error);
         if (report === '')
           return sendFault(reply, { status: 400, reason: 'field "report" is empty' });
-        const stored = await reports.add({ phone: user, examName, number, report }, context.now());
-        if (!stored.ok) return sendFault(reply, stored.error);
+        if ([...report].length > settings.reportMaxLength) {
+          return sendFault(reply, {
+            status: 413,
+            reason: `a report holds at most ${settings.reportMaxLength} characters`,
+          });
+        }
+        const stored = await reports.add(
+          { phone: request.owner, examName, number, report },
+          context.now(),
+          settings.reportRatePerAccount,
+        );
+        if (!stored.ok) {
+          if (stored.error === 'too-many') {
+            return sendFault(reply, {
+              status: 429,
+              reason: `an account sends at most ${settings.reportRatePerAccount} reports an hour`,
+            });
+          }
+          return sendFault(reply, stored.error);
+        }
         return reply.type('text/plain; charset=utf-8').send('success');
       },
     );

@@ -8,9 +8,12 @@ export class MemorySmsSender implements SmsSender {
     this.messages.push({ phone, text });
   }
 
-  /** The four-digit code in the last message sent to this number. */
+  /** The four-digit code in the last message sent to this number that carries one. */
   lastCodeFor(phone: string): string | undefined {
-    const last = this.messages.findLast((message) => message.phone === phone);
-    return last === undefined ? undefined : /(?<![0-9])[0-9]{4}(?![0-9])/.exec(last.text)?.[0];
+    const code = (text: string) => /(?<![0-9])[0-9]{4}(?![0-9])/.exec(text)?.[0];
+    const last = this.messages.findLast(
+      (message) => message.phone === phone && code(message.text) !== undefined,
+    );
+    return last === undefined ? undefined : code(last.text);
   }
 }

@@ -14,6 +14,7 @@ import type { ServiceContext } from '../service_context';
 import { readSettings, type ServiceSettings } from '../settings';
 import { MemorySmsSender } from '../sms/memory_sms_sender';
 import { bankText, bank as smallBank } from './bank_fixture';
+import { generousLimits } from './generous_limits';
 import { postForm } from './post_form';
 import type { TestDatabase, TestStore } from './test_stores';
 
@@ -66,8 +67,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     ...database.env,
     STATIC_DIR: join(folder, 'no-web-app'),
     SEED_SAMPLE_BANK: 'false',
-    CODE_RATE_PER_NUMBER: '1000',
-    CODE_RATE_PER_ADDRESS: '1000',
+    ...generousLimits,
     ...options.env,
   });
   if (owned) {

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
+import { generousLimits } from './generous_limits';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -17,7 +18,14 @@ export type SpawnedService = {
 export async function spawnService(env: NodeJS.ProcessEnv): Promise<SpawnedService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SEED_SAMPLE_BANK: 'false', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SEED_SAMPLE_BANK: 'false',
+      ...generousLimits,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let printed = '';
