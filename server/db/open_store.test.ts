@@ -8,8 +8,12 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountRepository } from '../accounts/account_repository';
+import { hashLoginToken } from '../accounts/login_token';
+import { BookmarkRepository } from '../bookmarks/bookmark_repository';
 import { readSettings, type StoreSettings } from '../settings';
 import { type TestDatabase, type TestStore, testStores } from '../test_support/test_stores';
+import { ChangeFeed } from './change_feed';
 import { sql } from './kysely';
 import { migrations, pendingMigrations } from './migrations';
 import { openStore } from './open_store';
@@ -138,6 +142,113 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
     expect(tokens).toEqual([{ token_hash: Buffer.from([0, 255]) }]);
     expect(counter?.counter).toBeGreaterThan(0);
     expect(await old.version()).toBe(migrations.length);
+  });
+
+  it('merges accounts kept under two spellings of one number into one, under "09…"', async () => {
+    const old = raw(settings);
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    for (const script of pendingMigrations(0, dialect, 'x').slice(0, 2)) await old.exec(script);
+    const bytes = (token: string) => {
+      const hex = hashLoginToken(token).toString('hex');
+      return store.name === 'SQLite' ? `X'${hex}'` : `'\\x${hex}'`;
+    };
+    await old.exec(`
+      INSERT INTO users (phone, name, registered_at) VALUES
+        ('09121111111', 'نام کهنه', 5), ('+09121111111', 'نام تازه', 1),
+        ('+09122222222', 'تنها', 2), ('09123333333', 'دیگری', 3);
+      INSERT INTO login_tokens (token_hash, phone, issued_at) VALUES
+        (${bytes('plain')}, '09121111111', 10), (${bytes('plus')}, '+09121111111', 20),
+        (${bytes('lone')}, '+09122222222', 3), (${bytes('other')}, '09123333333', 4);
+      INSERT INTO bookmarks (id, phone, question, category) VALUES
+        (1, '09121111111', 5, 'الف'), (2, '+09121111111', 5, 'ب'), (3, '09121111111', 7, 'ج'),
+        (4, '+09121111111', 9, 'د'), (5, '+09122222222', 1, 'ه');
+      INSERT INTO reports (phone, exam_name, number, report, received_at) VALUES
+        ('+09121111111', 'زنان', '1', 'با علامت', 1), ('09121111111', 'زنان', '2', 'بی علامت', 2);
+      INSERT INTO code_deliveries (phone, address, requested_at, delivered, used) VALUES
+        ('+09121111111', '127.0.0.1', 1, 1, 1), ('09121111111', '127.0.0.1', 2, 1, 0);`);
+    await old.setVersion(2);
+
+    const opened = await openStore(settings);
+    const rows = async () => ({
+      users: await opened.db
+        .selectFrom('users')
+        .select(['phone', 'name', 'registered_at'])
+        .orderBy('phone')
+        .execute(),
+      bookmarks: await opened.db
+        .selectFrom('bookmarks')
+        .select(['phone', 'question', 'category'])
+        .orderBy('id')
+        .execute(),
+      reports: await opened.db
+        .selectFrom('reports')
+        .select(['phone', 'report'])
+        .orderBy('id')
+        .execute(),
+      deliveries: await opened.db
+        .selectFrom('code_deliveries')
+        .select('phone')
+        .orderBy('id')
+        .execute(),
+    });
+    const merged = await rows();
+    const accounts = new AccountRepository(opened, new ChangeFeed(opened.db), 1000);
+    const owners = await Promise.all(
+      ['plain', 'plus', 'lone', 'other'].map(async (token) => {
+        const account = await accounts.accountOf(token, 30);
+        return account.ok ? account.value : account.error;
+      }),
+    );
+    const list = await new BookmarkRepository(opened).list('09121111111');
+    await opened.close();
+
+    expect(merged).toEqual({
+      users: [
+        // The name of the spelling that signed up last, the first registration's time.
+        { phone: '09121111111', name: 'نام تازه', registered_at: 1 },
+        { phone: '09122222222', name: 'تنها', registered_at: 2 },
+        { phone: '09123333333', name: 'دیگری', registered_at: 3 },
+      ],
+      bookmarks: [
+        { phone: '09121111111', question: 5, category: 'الف' },
+        { phone: '09121111111', question: 7, category: 'ج' },
+        { phone: '09121111111', question: 9, category: 'د' },
+        { phone: '09122222222', question: 1, category: 'ه' },
+      ],
+      reports: [
+        { phone: '09121111111', report: 'با علامت' },
+        { phone: '09121111111', report: 'بی علامت' },
+      ],
+      deliveries: [{ phone: '09121111111' }, { phone: '09121111111' }],
+    });
+    expect(owners).toEqual([
+      { phone: '09121111111', name: 'نام تازه' },
+      { phone: '09121111111', name: 'نام تازه' },
+      { phone: '09122222222', name: 'تنها' },
+      { phone: '09123333333', name: 'دیگری' },
+    ]);
+    expect(list).toEqual({
+      ok: true,
+      value: [
+        { question: 5, category: 'الف' },
+        { question: 7, category: 'ج' },
+        { question: 9, category: 'د' },
+      ],
+    });
+  });
+
+  it('keeps the name of the plain spelling when it signed up last', async () => {
+    const old = raw(settings);
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    for (const script of pendingMigrations(0, dialect, 'x').slice(0, 2)) await old.exec(script);
+    await old.exec(`
+      INSERT INTO users (phone, name, registered_at) VALUES
+        ('09121111111', 'بعدی', 9), ('+09121111111', 'قبلی', 4);`);
+    await old.setVersion(2);
+    const opened = await openStore(settings);
+    const users = await opened.db.selectFrom('users').select(['phone', 'name']).execute();
+    await opened.close();
+    expect(users).toEqual([{ phone: '09121111111', name: 'بعدی' }]);
   });
 
   it('refuses a database written by a newer version of the service', async () => {

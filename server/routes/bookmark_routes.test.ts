@@ -74,6 +74,18 @@ describe.each(testStores)('over $name', (store) => {
       expect(await list(theirs, other)).toEqual([entry('2')]);
     });
 
+    it('takes the user in any spelling of the number, as one user', async () => {
+      await save('3', 'مامایی', token, '+989121234567');
+      await save('3', 'مامایی', token, '۰۹۱۲۱۲۳۴۵۶۷');
+      await save('5', 'مامایی', token, '00989121234567');
+      expect(await list(token, '+09121234567')).toEqual([
+        { id_question: '3', category: 'مامایی' },
+        { id_question: '5', category: 'مامایی' },
+      ]);
+      expect(await (await remove('5', token, '989121234567')).text()).toBe('success');
+      expect(await list()).toEqual([{ id_question: '3', category: 'مامایی' }]);
+    });
+
     it.each([
       ['a question the bank lacks', '17', 404],
       ['a question number that is not digits', '1; DROP TABLE bookmarks', 400],
