@@ -110,6 +110,24 @@ describe.each(testStores)('over $name', (store) => {
       expect(await storedBank(database.env)).toEqual(before);
     });
 
+    it('names every faulty line of a bad file, one a line, and writes none of it', async () => {
+      await importInto(writeBank('old.json', bankText(bank(2))));
+      const before = await storedBank(database.env);
+      const content = bank(4) as { exams: unknown[]; questions: unknown[] };
+      content.questions[0] = { ...question(1), number: '1', answer: '0' };
+      content.questions[3] = { ...question(4), number: '4', difficulty: '4' };
+      const file = writeBank('two.json', bankText(content));
+      const outcome = await importInto(file);
+      expect(outcome).toEqual({
+        ok: false,
+        error: [
+          `${file}:6: questions entry 1: "answer" must be "1" to "4", got "0"`,
+          `${file}:9: questions entry 4: "difficulty" must be "1" to "3", got "4"`,
+        ].join('\n'),
+      });
+      expect(await storedBank(database.env)).toEqual(before);
+    });
+
     it('refuses a file it cannot read', async () => {
       const outcome = await importInto(join(folder, 'missing.json'));
       expect(outcome.ok).toBe(false);

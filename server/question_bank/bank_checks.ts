@@ -77,15 +77,27 @@ export function memberFaults<K extends string>(
 }
 
 /**
- * The first number from 1 to `count` that the bank lacks. The quiz walks an exam from question 1
- * to its count, so each of those must exist.
+ * The numbers from 1 to `count` that the bank lacks, the first `most` of them. The quiz walks an
+ * exam from question 1 to its count, so each of those must exist.
  */
+export function missingQuestions(
+  count: number,
+  has: (number: number) => boolean,
+  most: number,
+): number[] {
+  const missing: number[] = [];
+  for (let number = 1; number <= count && missing.length < most; number++) {
+    if (!has(number)) missing.push(number);
+  }
+  return missing;
+}
+
+/** The first number from 1 to `count` that the bank lacks. */
 export function firstMissingQuestion(
   count: number,
   has: (number: number) => boolean,
 ): number | undefined {
-  for (let number = 1; number <= count; number++) if (!has(number)) return number;
-  return undefined;
+  return missingQuestions(count, has, 1)[0];
 }
 
 function isHttpsUrl(value: string): boolean {

@@ -1,111 +1,183 @@
+import { parse, tokenize, type ValueNode } from '@humanwhocodes/momoa';
 import { failure, type Result, success } from '../result';
-import type { Bank, BankExam, BankQuestion } from './bank';
-import { examRules, firstMissingQuestion, questionRules, type Rule } from './bank_checks';
-import { type JsonNode, parseJsonTree } from './parse_json_tree';
+import type { Bank, BankQuestion } from './bank';
+import { examRules, missingQuestions, questionRules, type Rule } from './bank_checks';
 
 export type BankFault = { line: number; reason: string };
 
-class BankRefusal {
-  constructor(readonly fault: BankFault) {}
+/** Deeper than any bank needs; the parser recurses, so deeper text is refused before parsing. */
+const maxDepth = 64;
+/** How many missing questions one exam's fault names. */
+const missingNamed = 10;
+
+const lineOf = (node: { loc: { start: { line: number } } }): number => node.loc.start.line;
+
+/**
+ * Reads a bank file's text. Any fault refuses the whole file; every fault found is reported,
+ * with its line, in the order of the lines (a text that is not JSON at all has just the one).
+ */
+export function parseBank(text: string): Result<Bank, BankFault[]> {
+  const root = readJson(text.replace(/^\uFEFF/, ''));
+  if (!root.ok) return failure([root.error]);
+  const faults: BankFault[] = [];
+  const bank = readBank(root.value, (line, reason) => faults.push({ line, reason }));
+  if (faults.length > 0) return failure(faults.sort((a, b) => a.line - b.line));
+  return success(bank);
 }
 
-function refuse(line: number, reason: string): never {
-  throw new BankRefusal({ line, reason });
-}
+type Refuse = (line: number, reason: string) => void;
 
-/** Reads a bank file's text; the first fault found refuses the whole file. */
-export function parseBank(text: string): Result<Bank, BankFault> {
-  const tree = parseJsonTree(text.replace(/^\uFEFF/, ''));
-  if (!tree.ok) return failure({ line: tree.error.line, reason: `not JSON: ${tree.error.reason}` });
+function readJson(text: string): Result<ValueNode, BankFault> {
   try {
-    return success(readBank(tree.value));
+    let depth = 0;
+    for (const token of tokenize(text, { mode: 'json' })) {
+      if (token.type === 'LBrace' || token.type === 'LBracket') depth++;
+      else if (token.type === 'RBrace' || token.type === 'RBracket') depth--;
+      if (depth > maxDepth) return failure({ line: lineOf(token), reason: 'nested too deeply' });
+    }
+    return success(parse(text, { mode: 'json' }).body);
   } catch (error) {
-    if (error instanceof BankRefusal) return failure(error.fault);
-    throw error;
+    const line = (error as { line?: unknown }).line;
+    return failure({
+      line: typeof line === 'number' ? line : 1,
+      reason: `not JSON: ${error instanceof Error ? error.message : String(error)}`,
+    });
   }
 }
 
-function readBank(root: JsonNode): Bank {
-  const top = readRecord(root, ['exams', 'questions'], 'the file');
-  const exams = readList(top.exams, 'exams').map((node, index) =>
-    readRecord(node, Object.keys(examRules), `exams entry ${index + 1}`),
-  );
-  const questions = readList(top.questions, 'questions').map((node, index) =>
-    readRecord(node, Object.keys(questionRules), `questions entry ${index + 1}`),
-  );
-  if (exams.length === 0) refuse(top.exams.line, '"exams" lists no exam');
-
+function readBank(root: ValueNode, refuse: Refuse): Bank {
   const bank: Bank = { exams: [], questions: [] };
+  const top = readRecord(root, ['exams', 'questions'], 'the file', refuse);
+  if (top === undefined) return bank;
+  const examNodes = readList(top.get('exams'), 'exams', lineOf(root), refuse);
+  const questionNodes = readList(top.get('questions'), 'questions', lineOf(root), refuse);
+  const examList = top.get('exams');
+  if (examList?.type === 'Array' && examNodes.length === 0)
+    refuse(lineOf(examList), '"exams" lists no exam');
+
   const numberLines = new Map<number, number>();
-  for (const [index, fields] of questions.entries()) {
-    const question = readMembers(fields, questionRules, `questions entry ${index + 1}`);
-    const number = Number(question.number);
-    const earlier = numberLines.get(number);
-    if (earlier !== undefined) {
-      refuse(fields.number.line, `question number ${number} is already used on line ${earlier}`);
+  for (const [index, node] of questionNodes.entries()) {
+    const what = `questions entry ${index + 1}`;
+    const members = readRecord(node, Object.keys(questionRules), what, refuse);
+    if (members === undefined) continue;
+    // The number counts as present even when other members are faulty, so that the exams
+    // that walk through it are not reported too.
+    const numberNode = members.get('number');
+    if (numberNode?.type === 'String' && questionRules.number.test(numberNode.value)) {
+      const number = Number(numberNode.value);
+      const earlier = numberLines.get(number);
+      if (earlier !== undefined) {
+        refuse(lineOf(numberNode), `question number ${number} is already used on line ${earlier}`);
+      } else numberLines.set(number, lineOf(numberNode));
     }
-    numberLines.set(number, fields.number.line);
-    bank.questions.push({ ...question, number } as BankQuestion);
+    const question = readMembers(members, questionRules, what, lineOf(node), refuse);
+    if (question !== undefined)
+      bank.questions.push({ ...question, number: Number(question.number) } as BankQuestion);
   }
 
   const examLines = new Map<string, number>();
-  for (const [index, fields] of exams.entries()) {
-    const exam = readMembers(fields, examRules, `exams entry ${index + 1}`);
+  for (const [index, node] of examNodes.entries()) {
+    const what = `exams entry ${index + 1}`;
+    const members = readRecord(node, Object.keys(examRules), what, refuse);
+    if (members === undefined) continue;
+    const exam = readMembers(members, examRules, what, lineOf(node), refuse);
+    if (exam === undefined) continue;
+    const idLine = lineOf(members.get('id') ?? node);
     const earlier = examLines.get(exam.id);
-    if (earlier !== undefined)
-      refuse(fields.id.line, `exam id "${exam.id}" is already used on line ${earlier}`);
-    examLines.set(exam.id, fields.id.line);
-    const missing = firstMissingQuestion(Number(exam.numbers), (number) => numberLines.has(number));
-    if (missing !== undefined) {
+    if (earlier !== undefined) {
+      refuse(idLine, `exam id "${exam.id}" is already used on line ${earlier}`);
+    } else examLines.set(exam.id, idLine);
+    const missing = missingQuestions(
+      Number(exam.numbers),
+      (number) => numberLines.has(number),
+      missingNamed + 1,
+    );
+    if (missing.length > 0) {
       refuse(
-        fields.numbers.line,
-        `exam "${exam.id}" counts ${exam.numbers} questions but question ${missing} is missing`,
+        lineOf(members.get('numbers') ?? node),
+        `exam "${exam.id}" counts ${exam.numbers} questions but ${describeMissing(missing)}`,
       );
     }
-    bank.exams.push(exam as BankExam);
+    bank.exams.push(exam);
   }
   return bank;
 }
 
-function readRecord(node: JsonNode, names: string[], what: string): Record<string, JsonNode> {
-  if (node.kind !== 'object') refuse(node.line, `${what} must be a JSON object`);
-  for (const key of node.members.keys()) {
-    if (!names.includes(key))
-      refuse(node.members.get(key)?.line ?? node.line, `${what} has unknown member "${key}"`);
+/**
+ * An object's members by name, the first of each: a repeated or unknown member is a fault
+ * (kept in a Map, "__proto__" stays plain data). Undefined when the node is no object.
+ */
+function readRecord(
+  node: ValueNode,
+  names: string[],
+  what: string,
+  refuse: Refuse,
+): Map<string, ValueNode> | undefined {
+  if (node.type !== 'Object') {
+    refuse(lineOf(node), `${what} must be a JSON object`);
+    return undefined;
   }
-  const record: Record<string, JsonNode> = {};
-  for (const name of names) {
-    const member = node.members.get(name);
-    if (member === undefined) refuse(node.line, `${what} lacks member "${name}"`);
-    record[name] = member;
+  const members = new Map<string, ValueNode>();
+  for (const member of node.members) {
+    const key = member.name.type === 'String' ? member.name.value : member.name.name;
+    if (members.has(key)) refuse(lineOf(member), `member "${key}" appears twice`);
+    else if (!names.includes(key)) refuse(lineOf(member), `${what} has unknown member "${key}"`);
+    else members.set(key, member.value);
   }
-  return record;
+  return members;
 }
 
-function readList(node: JsonNode | undefined, name: string): JsonNode[] {
-  if (node === undefined || node.kind !== 'array')
-    refuse(node?.line ?? 1, `"${name}" must be a JSON array`);
-  return node.items;
+function readList(
+  node: ValueNode | undefined,
+  name: string,
+  fileLine: number,
+  refuse: Refuse,
+): ValueNode[] {
+  if (node === undefined) {
+    refuse(fileLine, `the file lacks member "${name}"`);
+    return [];
+  }
+  if (node.type !== 'Array') {
+    refuse(lineOf(node), `"${name}" must be a JSON array`);
+    return [];
+  }
+  return node.elements.map((element) => element.value);
 }
 
+/** The members' texts, each checked against its rule; undefined when any is faulty. */
 function readMembers<K extends string>(
-  fields: Record<string, JsonNode>,
+  members: Map<string, ValueNode>,
   rules: Record<K, Rule>,
   what: string,
-): Record<K, string> {
+  entryLine: number,
+  refuse: Refuse,
+): Record<K, string> | undefined {
   const values = {} as Record<K, string>;
+  let sound = true;
+  const fault = (line: number, reason: string) => {
+    refuse(line, reason);
+    sound = false;
+  };
   for (const name of Object.keys(rules) as K[]) {
-    const node = fields[name];
+    const node = members.get(name);
     const rule = rules[name];
-    if (node.kind !== 'string') refuse(node.line, `${what}: "${name}" must be a JSON string`);
+    if (node === undefined) fault(entryLine, `${what} lacks member "${name}"`);
+    else if (node.type !== 'String')
+      fault(lineOf(node), `${what}: "${name}" must be a JSON string`);
     // PostgreSQL cannot keep one in text, so neither store takes it.
-    if (node.value.includes('\u0000'))
-      refuse(node.line, `${what}: "${name}" holds a NUL character`);
-    if (!rule.test(node.value))
-      refuse(node.line, `${what}: "${name}" must be ${rule.wanted}, got "${clip(node.value)}"`);
-    values[name] = node.value;
+    else if (node.value.includes('\u0000'))
+      fault(lineOf(node), `${what}: "${name}" holds a NUL character`);
+    else if (!rule.test(node.value))
+      fault(lineOf(node), `${what}: "${name}" must be ${rule.wanted}, got "${clip(node.value)}"`);
+    else values[name] = node.value;
   }
-  return values;
+  return sound ? values : undefined;
+}
+
+function describeMissing(missing: number[]): string {
+  if (missing.length === 1) return `question ${missing[0]} is missing`;
+  const named = missing.slice(0, missingNamed).join(', ');
+  return `questions ${named}${missing.length > missingNamed ? ', …' : ''} are missing`;
 }
 
 function clip(value: string): string {

@@ -3,7 +3,7 @@ import { failure, type Result } from '../result';
 import type { Bank } from './bank';
 import { parseBank } from './parse_bank';
 
-/** Reads and checks a bank file; a fault names the file and line. */
+/** Reads and checks a bank file; each fault, one a line, names the file and its line. */
 export function readBankFile(file: string): Result<Bank, string> {
   let text: string;
   try {
@@ -14,5 +14,6 @@ export function readBankFile(file: string): Result<Bank, string> {
     );
   }
   const parsed = parseBank(text);
-  return parsed.ok ? parsed : failure(`${file}:${parsed.error.line}: ${parsed.error.reason}`);
+  if (parsed.ok) return parsed;
+  return failure(parsed.error.map((fault) => `${file}:${fault.line}: ${fault.reason}`).join('\n'));
 }

@@ -21,5 +21,13 @@ export async function readImportFile(bytes: Buffer): Promise<Result<Bank, Import
   }
   const parsed = parseBank(new TextDecoder('utf-8').decode(bytes));
   if (parsed.ok) return parsed;
-  return failure([{ place: `سطر ${parsed.error.line}`, reasons: [parsed.error.reason] }]);
+  // The faults come in the order of the lines: each line's reasons go under one place.
+  const places: ImportFault[] = [];
+  let last: number | undefined;
+  for (const { line, reason } of parsed.error) {
+    if (line === last) places.at(-1)?.reasons.push(reason);
+    else places.push({ place: `سطر ${line}`, reasons: [reason] });
+    last = line;
+  }
+  return failure(places);
 }

@@ -112,6 +112,24 @@ describe.each(testStores)('over $name', (kind) => {
       expect(((await refused.json()) as { faults: ImportFault[] }).faults).toEqual([
         { place: 'سطر 6', reasons: [expect.stringMatching(/"answer" must be "1" to "4"/)] },
       ]);
+      const twoLines = bankText(bank(3))
+        .replace('"answer":"2"', '"answer":"7"')
+        .replace('"difficulty":"2"', '"difficulty":"5"')
+        .replace('"opt1":"گزینه یک","opt2"', '"opt1":"","opt2"');
+      const everyFault = await agent.send('POST', '/bank-import', {
+        bytes: Buffer.from(twoLines.replace(/("number":"3".*)"opt4"/, '$1"opt4":"x","opt4"')),
+      });
+      expect(((await everyFault.json()) as { faults: ImportFault[] }).faults).toEqual([
+        {
+          place: 'سطر 6',
+          reasons: [
+            expect.stringMatching(/"opt1" must be non-empty/),
+            expect.stringMatching(/"answer" must be "1" to "4"/),
+            expect.stringMatching(/"difficulty" must be "1" to "3"/),
+          ],
+        },
+        { place: 'سطر 8', reasons: [expect.stringMatching(/"opt4" appears twice/)] },
+      ]);
       const good = await agent.send('POST', '/bank-import', {
         bytes: Buffer.from(bankText(bank(2, { exams: [exam({ numbers: '2' })] }))),
       });
