@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 import { arrowUp, checkmark } from 'ionicons/icons';
 import { openingWords } from '../server/bookmarks/opening_words';
 import { expectNoSeriousViolations } from './support/accessibility';
@@ -46,6 +46,15 @@ async function bookmarkFirstQuestions(page: Page, howMany: number): Promise<void
     await bookmarkShownQuestion(page);
   }
   await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+}
+
+/** Types a report into the open sheet and sends it; resolves with the service's answer. */
+async function sendReport(page: Page, report: string): Promise<Response> {
+  const sheet = page.locator('ion-modal.show-modal');
+  await sheet.getByRole('textbox', { name: HINT }).fill(report);
+  const answered = page.waitForResponse((reply) => reply.url().endsWith('/insertreport.php'));
+  await sheet.getByRole('button', { name: 'ارسال' }).click();
+  return answered;
 }
 
 /** The send button's host element, which holds its icon. */
@@ -276,6 +285,37 @@ test.describe('the report sheet', () => {
     await expect(sheet.getByText(CONNECTION_TEXT)).toHaveCount(0);
     await expect(field).toHaveValue('');
   });
+  for (const [refusal, prepare, report] of [
+    [
+      'past the hourly limit (429)',
+      async (page: Page) => {
+        for (let sent = 1; sent <= 4; sent += 1) {
+          const stored = await sendReport(page, `ایراد شماره ${sent}`);
+          expect(stored.status()).toBe(200);
+          await expect(page.locator('ion-modal.show-modal').getByText(SUCCESS_LINE)).toBeVisible();
+        }
+      },
+      'و یک ایراد دیگر',
+    ],
+    ['longer than the limit (413)', async () => undefined, 'ب'.repeat(301)],
+  ] as const) {
+    test(`a report refused ${refusal} shows the failure and keeps the text`, async ({
+      page,
+      service,
+    }, testInfo) => {
+      await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+      await openExam(page, exam.name);
+      await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+      await prepare(page);
+      const refused = await sendReport(page, report);
+      expect(refused.status()).toBe(refusal.includes('429') ? 429 : 413);
+      const sheet = page.locator('ion-modal.show-modal');
+      await expect(sheet.getByText(CONNECTION_TEXT)).toBeVisible();
+      await expect(sheet.getByText(SUCCESS_LINE)).toHaveCount(0);
+      await expect(sheet.getByRole('textbox', { name: HINT })).toHaveValue(report);
+      await expect(sendButtonOf(page, sheet).locator('ion-icon')).toHaveAttribute('icon', arrowUp);
+    });
+  }
 });
 
 test.describe('the navigation drawer', () => {
@@ -423,6 +463,48 @@ test.describe('log-out', () => {
     await page.goto(service.url);
     await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('سوالات پزشکی')).toHaveCount(0);
+  });
+
+  test('has the service withdraw the token, which then signs nobody in', async ({
+    page,
+    service,
+  }, testInfo) => {
+    const { phone } = await signUpThroughScreens(page, service, {
+      workerIndex: testInfo.workerIndex,
+    });
+    const withToken = page.waitForRequest((request) => request.url().endsWith('.php'));
+    await openSavedList(page);
+    const authorization = (await withToken).headers().authorization ?? '';
+    const token = authorization.replace(/^Bearer /, '');
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+
+    const signOut = page.waitForRequest((request) => request.url().endsWith('/signout.php'));
+    const answered = page.waitForResponse((reply) => reply.url().endsWith('/signout.php'));
+    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    expect((await signOut).headers().authorization).toBe(authorization);
+    expect(multipartField(await signOut, 'username')).toBe(phone);
+    expect(await (await answered).text()).toBe('success');
+    await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
+
+    const form = new FormData();
+    form.append('token', token);
+    const signIn = await fetch(`${service.url}velora/signin.php`, { method: 'POST', body: form });
+    expect(await signIn.json()).toEqual({});
+  });
+
+  test('logs out as before when the service cannot be reached to withdraw the token', async ({
+    page,
+    service,
+  }, testInfo) => {
+    await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    const tried = page.waitForRequest((request) => request.url().endsWith('/signout.php'));
+    await page.route('**/velora/signout.php', (route) => route.abort('connectionrefused'));
+    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await tried;
+    await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
+    await expect(stackedScreens(page)).toHaveCount(1);
+    await page.goto(service.url);
+    await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible({ timeout: 15_000 });
   });
 
   test('stops sending the forgotten token at once', async ({ page, service }, testInfo) => {

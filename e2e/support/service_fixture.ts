@@ -83,6 +83,10 @@ async function launchService(
     ADMIN_NUMBERS: ADMIN_PHONE,
     CODE_RATE_PER_NUMBER: '1000',
     CODE_RATE_PER_ADDRESS: '100000',
+    SIGNUP_RATE_PER_NUMBER: '1000',
+    // Low enough for the report sheet's tests to meet; every test signs up a number of its own.
+    REPORT_RATE_PER_ACCOUNT: '4',
+    REPORT_MAX_LENGTH: '300',
     CONSOLE_TOTP_KEY: randomBytes(32).toString('base64'),
   };
   const settings = readSettings(env);

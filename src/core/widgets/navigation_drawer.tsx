@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
 import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
+import { signOutFromService } from '../../signin_feature/presention/sign_out_from_service';
 import { AboutUs } from '../about_us';
 import { useNavigator } from '../navigation/use_navigator';
 import { appValues } from '../store/app_values';
@@ -84,7 +85,9 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
   const select = (action: DrawerAction) => {
     switch (action) {
       case 'logOut':
-        // Not awaited: the login screen comes at once while the stores empty.
+        // Not awaited: the login screen comes at once while the service withdraws the token
+        // and the stores empty.
+        signOutFromService();
         void sharedPreferencesClear();
         void navigator.pushAndRemoveAll(<LoginScreen />);
         return;

@@ -23,4 +23,9 @@ export class ApiServiceSignIn {
       ['name', name],
     ]);
   }
+
+  /** Asks the service to withdraw the token the request carries, the one this device holds. */
+  signOut(username: string | undefined): Promise<HttpReply> {
+    return this.client.postForm(endpointAddress('signout.php'), [['username', username]]);
+  }
 }
