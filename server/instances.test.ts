@@ -71,6 +71,19 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     await expect.poll(() => status(second.url), { timeout: 1000, interval: 50 }).toBe(401);
   });
 
+  it('refuses through the second, within a second, a token signed out through the first', async () => {
+    const token = await first.signUp(phone);
+    const status = async (url: string) =>
+      (await postForm(url, 'getsavequestion.php', { username: phone }, token)).status;
+    expect(await status(first.url)).toBe(200);
+    expect(await status(second.url)).toBe(200);
+
+    const signedOut = await postForm(first.url, 'signout.php', { username: phone }, token);
+    expect(await signedOut.text()).toBe('success');
+    expect(await status(first.url)).toBe(401);
+    await expect.poll(() => status(second.url), { timeout: 1000, interval: 50 }).toBe(401);
+  });
+
   it('counts code requests to either against the one limit, and registers on a code sent by the other', async () => {
     const send = (url: string, code: string) => postForm(url, 'webservic.php', { code, phone });
     expect((await send(first.url, '1111')).status).toBe(200);
