@@ -48,6 +48,13 @@ async function bookmarkFirstQuestions(page: Page, howMany: number): Promise<void
   await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
 }
 
+/** Opens the exam at its first question, then the question's report sheet. */
+async function openReportSheet(page: Page): Promise<Locator> {
+  await openExam(page, exam.name);
+  await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+  return page.locator('ion-modal.show-modal');
+}
+
 /** Types a report into the open sheet and sends it; resolves with the service's answer. */
 async function sendReport(page: Page, report: string): Promise<Response> {
   const sheet = page.locator('ion-modal.show-modal');
@@ -241,9 +248,7 @@ test.describe('the report sheet', () => {
       sent.push(multipartField(route.request(), 'report') ?? '');
       await route.fulfill({ status: 200, body: 'success\n' });
     });
-    await openExam(page, exam.name);
-    await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
-    const sheet = page.locator('ion-modal.show-modal');
+    const sheet = await openReportSheet(page);
     const send = sheet.getByRole('button', { name: 'ارسال' });
     const sendIcon = sendButtonOf(page, sheet).locator('ion-icon');
 
@@ -262,9 +267,7 @@ test.describe('the report sheet', () => {
     service,
   }, testInfo) => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-    await openExam(page, exam.name);
-    await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
-    const sheet = page.locator('ion-modal.show-modal');
+    const sheet = await openReportSheet(page);
     const field = sheet.getByRole('textbox', { name: HINT });
     const send = sheet.getByRole('button', { name: 'ارسال' });
     const report = 'پاسخ درست در کتاب گزینه سوم است';
@@ -285,9 +288,10 @@ test.describe('the report sheet', () => {
     await expect(sheet.getByText(CONNECTION_TEXT)).toHaveCount(0);
     await expect(field).toHaveValue('');
   });
-  for (const [refusal, prepare, report] of [
+  for (const [refusal, status, prepare, report] of [
     [
-      'past the hourly limit (429)',
+      'past the hourly limit',
+      429,
       async (page: Page) => {
         for (let sent = 1; sent <= 4; sent += 1) {
           const stored = await sendReport(page, `ایراد شماره ${sent}`);
@@ -297,19 +301,17 @@ test.describe('the report sheet', () => {
       },
       'و یک ایراد دیگر',
     ],
-    ['longer than the limit (413)', async () => undefined, 'ب'.repeat(301)],
+    ['longer than the limit', 413, async () => undefined, 'ب'.repeat(301)],
   ] as const) {
-    test(`a report refused ${refusal} shows the failure and keeps the text`, async ({
+    test(`a report refused ${refusal} (${status}) shows the failure and keeps the text`, async ({
       page,
       service,
     }, testInfo) => {
       await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-      await openExam(page, exam.name);
-      await visiblePage(page).getByRole('button', { name: 'گزارش ایراد سوال' }).click();
+      const sheet = await openReportSheet(page);
       await prepare(page);
       const refused = await sendReport(page, report);
-      expect(refused.status()).toBe(refusal.includes('429') ? 429 : 413);
-      const sheet = page.locator('ion-modal.show-modal');
+      expect(refused.status()).toBe(status);
       await expect(sheet.getByText(CONNECTION_TEXT)).toBeVisible();
       await expect(sheet.getByText(SUCCESS_LINE)).toHaveCount(0);
       await expect(sheet.getByRole('textbox', { name: HINT })).toHaveValue(report);

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { canonicalNumber } from './canonical_number';
+import { numberSpellings } from './test_support/number_spellings';
 
 describe('canonicalNumber', () => {
   it.each([
-    ['the national form', '09121234567'],
-    ['a plus before the national form', '+09121234567'],
-    ['the international form', '+989121234567'],
-    ['the international form with 00', '00989121234567'],
-    ['the country code without a plus', '989121234567'],
-    ['Persian digits', '۰۹۱۲۱۲۳۴۵۶۷'],
-    ['Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧'],
+    ...numberSpellings,
     ['Persian digits in the international form', '+۹۸۹۱۲۱۲۳۴۵۶۷'],
     ['digits of both kinds mixed with ASCII', '09۱2١234567'],
   ])('reads %s as "09" and nine ASCII digits', (_, text) => {

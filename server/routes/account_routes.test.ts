@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySmsSender } from '../sms/memory_sms_sender';
 import { newDeviceMessage } from '../sms/new_device_message';
+import { numberSpellings } from '../test_support/number_spellings';
 import { type RunningService, startService } from '../test_support/running_service';
 import { testStores } from '../test_support/test_stores';
 
@@ -26,14 +27,7 @@ describe.each(testStores)('over $name', (store) => {
       });
     });
 
-    it.each([
-      ['the national form', '09121234567'],
-      ['a plus before the national form', '+09121234567'],
-      ['the international form', '+989121234567'],
-      ['the international form with 00', '00989121234567'],
-      ['the country code without a plus', '989121234567'],
-      ['Persian digits', '۰۹۱۲۱۲۳۴۵۶۷'],
-    ])(
+    it.each(numberSpellings)(
       'texts the code to a number in %s, as "09…", and answers the success status',
       async (_, spelling) => {
         const reply = await service.post('webservic.php', { code: '4821', phone: spelling });
