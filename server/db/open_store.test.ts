@@ -227,12 +227,13 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
       { phone: '09122222222', name: 'تنها' },
       { phone: '09123333333', name: 'دیگری' },
     ]);
+    // The bank is empty here, so no bookmark has a question text.
     expect(list).toEqual({
       ok: true,
       value: [
-        { question: 5, category: 'الف' },
-        { question: 7, category: 'ج' },
-        { question: 9, category: 'د' },
+        { question: 5, category: 'الف', text: null },
+        { question: 7, category: 'ج', text: null },
+        { question: 9, category: 'د', text: null },
       ],
     });
   });

@@ -78,12 +78,9 @@ describe.each(testStores)('over $name', (store) => {
       await save('3', 'مامایی', token, '+989121234567');
       await save('3', 'مامایی', token, '۰۹۱۲۱۲۳۴۵۶۷');
       await save('5', 'مامایی', token, '00989121234567');
-      expect(await list(token, '+09121234567')).toEqual([
-        { id_question: '3', category: 'مامایی' },
-        { id_question: '5', category: 'مامایی' },
-      ]);
+      expect(await list(token, '+09121234567')).toEqual([entry('3'), entry('5')]);
       expect(await (await remove('5', token, '989121234567')).text()).toBe('success');
-      expect(await list()).toEqual([{ id_question: '3', category: 'مامایی' }]);
+      expect(await list()).toEqual([entry('3')]);
     });
 
     it.each([
