@@ -1,4 +1,4 @@
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import { failure, type Result } from '../result';
 import { type Bank, questionMembers } from './bank';
 import { examRules } from './bank_checks';
@@ -7,6 +7,12 @@ import { bankFromSheets, type Sheet, type SheetFault, type SheetName } from './s
 
 const examColumns = Object.keys(examRules) as (keyof typeof examLabels)[];
 const questionColumns = ['number', ...questionMembers] as const;
+
+/** The spreadsheet library is large and only editors' imports and exports need it. */
+async function newWorkbook(): Promise<ExcelJS.Workbook> {
+  const { default: excel } = await import('exceljs');
+  return new excel.Workbook();
+}
 
 function readSheet(workbook: ExcelJS.Workbook, name: SheetName): Sheet | undefined {
   const worksheet = workbook.getWorksheet(name);
@@ -22,7 +28,7 @@ function readSheet(workbook: ExcelJS.Workbook, name: SheetName): Sheet | undefin
 
 /** Reads a bank workbook (sheets "exams" and "questions"), checked whole before anything is used. */
 export async function readBankWorkbook(bytes: Buffer): Promise<Result<Bank, SheetFault[]>> {
-  const workbook = new ExcelJS.Workbook();
+  const workbook = await newWorkbook();
   try {
     await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   } catch {
@@ -70,7 +76,7 @@ function addSheet(
 
 /** The bank as a workbook of two sheets, one row per exam and one per question. */
 export async function writeBankWorkbook(bank: Bank): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
+  const workbook = await newWorkbook();
   addSheet(workbook, 'exams', examColumns, examLabels, bank.exams);
   addSheet(workbook, 'questions', questionColumns, questionLabels, bank.questions);
   return Buffer.from(await workbook.xlsx.writeBuffer());
