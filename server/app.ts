@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountRepository } from './accounts/account_repository';
 import { CodeDeliveryRepository } from './accounts/code_delivery_repository';
+import { AnswerRepository } from './answers/answer_repository';
 import { BookmarkRepository } from './bookmarks/bookmark_repository';
 import { ChangeFeed } from './db/change_feed';
 import { openStore } from './db/open_store';
@@ -16,6 +17,7 @@ import { BankRepository } from './question_bank/bank_repository';
 import { seedSampleBank } from './question_bank/seed_sample_bank';
 import { ReportRepository } from './reports/report_repository';
 import { accountRoutes } from './routes/account_routes';
+import { answerRoutes } from './routes/answer_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
 import { consoleRoutes } from './routes/console/console_routes';
@@ -75,6 +77,7 @@ export async function buildApp(
       deliveries: new CodeDeliveryRepository(store),
       bookmarks: new BookmarkRepository(store),
       reports: new ReportRepository(store),
+      answers: new AnswerRepository(store),
     };
 
     const requestTimeout = settings.requestTimeoutSeconds * 1000;
@@ -130,6 +133,7 @@ export async function buildApp(
       await endpoints.register(catalogueRoutes(context));
       await endpoints.register(bookmarkRoutes(context));
       await endpoints.register(reportRoutes(context));
+      await endpoints.register(answerRoutes(context));
     });
     await app.register(consoleRoutes(consoleServices), { prefix: '/console/api' });
     await app.register(consolePageRoutes(join(settings.staticDir, 'console')));

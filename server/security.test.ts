@@ -8,6 +8,21 @@ const victim = '09121234567';
 const attacker = '09351234567';
 const day = 24 * 60 * 60 * 1000;
 
+/** One answer as the app sends it, in a batch of its own. */
+const answerBatch = (id: string) =>
+  JSON.stringify([
+    {
+      id,
+      attempt_id: 'run-1',
+      exam_id: '1',
+      number: '3',
+      chosen: '2',
+      right: 'true',
+      category: 'مامایی',
+      answered_at: '1767000000000',
+    },
+  ]);
+
 /** Every endpoint that reads or changes one user's data, with a good form naming the victim. */
 const perUserRequests: [string, Record<string, string>][] = [
   ['getquestion.php', { id: '1', username: victim }],
@@ -16,6 +31,8 @@ const perUserRequests: [string, Record<string, string>][] = [
   ['deletesavedquestion.php', { username: victim, idquestion: '2' }],
   ['insertreport.php', { exam_name: 'زنان', number: '1', user: victim, report: 'ایراد' }],
   ['signout.php', { username: victim }],
+  ['insertanswers.php', { username: victim, answers: answerBatch('planted') }],
+  ['getanswers.php', { username: victim }],
 ];
 
 /** What a request could have changed, as stored. */
@@ -34,6 +51,7 @@ async function snapshot(service: RunningService) {
       .orderBy('id')
       .execute(),
     reports: await db.selectFrom('reports').select(['phone', 'report']).orderBy('id').execute(),
+    answers: await db.selectFrom('answers').select(['phone', 'id']).orderBy('row_id').execute(),
   };
 }
 
@@ -111,6 +129,13 @@ describe.each(testStores)('over $name', (store) => {
         `Bearer ${tokens.victim}`,
       );
       expect(await saved.text()).toBe('success');
+      const answered = await post(
+        service,
+        'insertanswers.php',
+        { username: victim, answers: answerBatch('own') },
+        `Bearer ${tokens.victim}`,
+      );
+      expect(answered.status).toBe(200);
       const headers = await credentials(service, tokens);
       const before = await snapshot(service);
 
@@ -145,6 +170,7 @@ const fieldName = fc.oneof(
     'exam_name',
     'number',
     'report',
+    'answers',
   ),
   fc.string({ maxLength: 12 }),
 );
@@ -230,6 +256,8 @@ const forms: Record<string, string[]> = {
   'getsavequestion.php': ['username'],
   'deletesavedquestion.php': ['username', 'idquestion'],
   'insertreport.php': ['exam_name', 'number', 'user', 'report'],
+  'insertanswers.php': ['username', 'answers'],
+  'getanswers.php': ['username'],
 };
 
 /** An endpoint's own form with each field's value chosen at random, often a good one. */
@@ -264,6 +292,8 @@ const endpoint = fc.constantFrom(
   'getsavequestion.php',
   'deletesavedquestion.php',
   'insertreport.php',
+  'insertanswers.php',
+  'getanswers.php',
   'signout.php',
   'nowhere.php',
 );

@@ -1,5 +1,6 @@
 import type { AccountRepository } from './accounts/account_repository';
 import type { CodeDeliveryRepository } from './accounts/code_delivery_repository';
+import type { AnswerRepository } from './answers/answer_repository';
 import type { BookmarkRepository } from './bookmarks/bookmark_repository';
 import type { ChangeFeed } from './db/change_feed';
 import type { Store } from './db/store';
@@ -20,4 +21,5 @@ export type ServiceContext = {
   deliveries: CodeDeliveryRepository;
   bookmarks: BookmarkRepository;
   reports: ReportRepository;
+  answers: AnswerRepository;
 };

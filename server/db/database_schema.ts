@@ -66,6 +66,23 @@ export interface ReportsTable {
   resolution_note: Generated<string | null>;
 }
 
+/** One choice in the quiz, kept for its user; `id` and `attempt_id` are made by the app. */
+export interface AnswersTable {
+  row_id: Generated<number>;
+  phone: string;
+  id: string;
+  attempt_id: string;
+  exam_id: string;
+  number: number;
+  /** The option chosen, 1 to 4. */
+  chosen: number;
+  /** 1 when the choice was the right option, else 0. */
+  correct: number;
+  category: string;
+  answered_at: number;
+  received_at: number;
+}
+
 /** A counter per kind of cached data, raised by triggers whenever that data changes. */
 export interface StoreChangesTable {
   topic: string;
@@ -126,6 +143,7 @@ export interface DatabaseSchema {
   sign_ups: SignUpsTable;
   bookmarks: BookmarksTable;
   reports: ReportsTable;
+  answers: AnswersTable;
   store_changes: StoreChangesTable;
   editors: EditorsTable;
   editor_sessions: EditorSessionsTable;

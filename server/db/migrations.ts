@@ -228,6 +228,24 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX sign_ups_by_phone ON sign_ups (phone, signed_up_at);
   CREATE INDEX reports_by_phone ON reports (phone, received_at);
   `,
+  // Every choice a user made in the quiz, as the app sends it; ids are made by the app, so a
+  // batch sent again (its reply lost) stores nothing twice.
+  (sql) => `
+  CREATE TABLE answers (
+    row_id ${sql.increasingKey},
+    phone TEXT NOT NULL,
+    id TEXT NOT NULL,
+    attempt_id TEXT NOT NULL,
+    exam_id TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    chosen INTEGER NOT NULL,
+    correct INTEGER NOT NULL,
+    category TEXT NOT NULL,
+    answered_at ${sql.bigint} NOT NULL,
+    received_at ${sql.bigint} NOT NULL,
+    UNIQUE (phone, id)
+  );
+  `,
 ];
 
 /** The scripts that bring a database from `applied` steps to the newest; refuses a newer database. */

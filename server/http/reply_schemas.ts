@@ -33,5 +33,16 @@ export const savedListReply = {
   },
 } as const;
 
+/** insertanswers.php: how many of the batch's answers were new to the service. */
+export const storedAnswersReply = record(['status', 'stored'], true);
+
+export const answerListReply = {
+  type: 'array',
+  items: record(
+    ['id', 'attempt_id', 'exam_id', 'number', 'chosen', 'right', 'category', 'answered_at'],
+    true,
+  ),
+} as const;
+
 /** Refusals of every route: a short reason. */
 export const refusals = { '4xx': errorReply, '5xx': errorReply } as const;

@@ -1,0 +1,89 @@
+import { guard, type StorageFault } from '../db/guard';
+import type { Store } from '../db/store';
+import { failure, type Result, success } from '../result';
+import type { Answer } from './parse_answers';
+
+/** Answers one account may keep: some three hundred runs through a sixty-question exam. */
+export const maxPerAccount = 20_000;
+
+/** The account holds `maxPerAccount` answers already. */
+export type AnswersFull = { kind: 'full' };
+
+/** Each user's choices in the quiz, in the order they arrived. */
+export class AnswerRepository {
+  constructor(private readonly store: Store) {}
+
+  /**
+   * Keeps the answers not kept already (by the app's id, per user) and says how many were new.
+   * One row per statement: the same SQL text every time, however long the batch.
+   */
+  add(
+    phone: string,
+    answers: readonly Answer[],
+    now: number,
+  ): Promise<Result<number, AnswersFull | StorageFault>> {
+    return guard(() =>
+      this.store.db.transaction().execute(async (trx) => {
+        const held = await trx
+          .selectFrom('answers')
+          .select((eb) => eb.fn.countAll<number | string>().as('count'))
+          .where('phone', '=', phone)
+          .executeTakeFirstOrThrow();
+        if (Number(held.count) >= maxPerAccount) return failure<AnswersFull>({ kind: 'full' });
+        let added = 0;
+        for (const answer of answers) {
+          const inserted = await trx
+            .insertInto('answers')
+            .values({
+              phone,
+              id: answer.id,
+              attempt_id: answer.attemptId,
+              exam_id: answer.examId,
+              number: answer.number,
+              chosen: answer.chosen,
+              correct: answer.right ? 1 : 0,
+              category: answer.category,
+              answered_at: answer.answeredAt,
+              received_at: now,
+            })
+            .onConflict((conflict) => conflict.columns(['phone', 'id']).doNothing())
+            .executeTakeFirst();
+          added += Number(inserted.numInsertedOrUpdatedRows ?? 0n);
+        }
+        return success(added);
+      }),
+    );
+  }
+
+  list(phone: string): Promise<Result<Answer[], StorageFault>> {
+    return guard(async () => {
+      const rows = await this.store.db
+        .selectFrom('answers')
+        .select([
+          'id',
+          'attempt_id',
+          'exam_id',
+          'number',
+          'chosen',
+          'correct',
+          'category',
+          'answered_at',
+        ])
+        .where('phone', '=', phone)
+        .orderBy('row_id')
+        .execute();
+      return success(
+        rows.map((row) => ({
+          id: row.id,
+          attemptId: row.attempt_id,
+          examId: row.exam_id,
+          number: row.number,
+          chosen: row.chosen,
+          right: row.correct === 1,
+          category: row.category,
+          answeredAt: row.answered_at,
+        })),
+      );
+    });
+  }
+}
