@@ -5,6 +5,9 @@ import { ExamRepository } from './home_feature/domain/repository/exam_repository
 import { GetExamsUseCase } from './home_feature/domain/use_cases/get_exams_use_case';
 import { ScenarioBloc } from './home_feature/presention/scenario/scenario_bloc';
 import { createRootScope, setup } from './locator';
+import { ApiProgress } from './progress_feature/data/data_source/remote/api_progress';
+import type { ProgressRepositoryImpl } from './progress_feature/data/repository/progress_repository_impl';
+import { ProgressRepository } from './progress_feature/domain/repository/progress_repository';
 import { ApiQuiz } from './quiz_future/data/data_source/remote/api_quiz';
 import type { QuestionRepositoryImpl } from './quiz_future/data/repository/question_repository_impl';
 import type { SaveQuestionRepositoryImpl } from './quiz_future/data/repository/save_question_repository_impl';
@@ -48,6 +51,7 @@ describe('start-up', () => {
       'ApiServiceSignIn',
       'ApiExams',
       'ApiQuiz',
+      'ApiProgress',
       'UserRepository',
       'QuestionRepository',
       'ExamRepository',
@@ -55,6 +59,7 @@ describe('start-up', () => {
       'SaveQuestionRepository',
       'OptRepository',
       'PasswordRepository',
+      'ProgressRepository',
       'GetUserSignInUseCase',
       'GetExamsUseCase',
       'GetQuestionUseCase',
@@ -62,6 +67,10 @@ describe('start-up', () => {
       'GetSavedQuestionUseCase',
       'GetOptCodeUseCase',
       'GetPasswordSignUpUseCase',
+      'GetAnswersUseCase',
+      'RecordAnswerUseCase',
+      'FinishAttemptUseCase',
+      'SyncAnswersUseCase',
     ]);
   });
 
@@ -71,8 +80,9 @@ describe('start-up', () => {
       registry.get(ApiServiceSignIn).client,
       registry.get(ApiExams).client,
       registry.get(ApiQuiz).client,
+      registry.get(ApiProgress).client,
     ];
-    expect(new Set(clients).size).toBe(3);
+    expect(new Set(clients).size).toBe(4);
 
     const quiz = registry.get(ApiQuiz);
     expect((registry.get(QuestionRepository) as QuestionRepositoryImpl).apiQuiz).toBe(quiz);
@@ -86,6 +96,9 @@ describe('start-up', () => {
       signIn,
     );
     expect(registry.get(GetExamsUseCase).repository).toBe(registry.get(ExamRepository));
+    expect(
+      (registry.get(ProgressRepository) as ProgressRepositoryImpl).answerSync.apiProgress,
+    ).toBe(registry.get(ApiProgress));
   });
 
   it('refuses to run setup twice on one registry', () => {

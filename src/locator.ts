@@ -1,11 +1,21 @@
 import { RootScope, scopeEntry } from './core/bloc/root_scope';
 import { Registry } from './core/registry/registry';
 import { HttpClient } from './core/remote/http_client';
+import { stores } from './core/store/stores';
 import { ApiExams } from './home_feature/data/data_source/remote/api_exams';
 import { ExamRepositoryImpl } from './home_feature/data/repository/exam_repository_impl';
 import { ExamRepository } from './home_feature/domain/repository/exam_repository';
 import { GetExamsUseCase } from './home_feature/domain/use_cases/get_exams_use_case';
 import { ScenarioBloc } from './home_feature/presention/scenario/scenario_bloc';
+import { ApiProgress } from './progress_feature/data/data_source/remote/api_progress';
+import { AnswerSync } from './progress_feature/data/repository/answer_sync';
+import { ProgressRepositoryImpl } from './progress_feature/data/repository/progress_repository_impl';
+import { ProgressRepository } from './progress_feature/domain/repository/progress_repository';
+import { FinishAttemptUseCase } from './progress_feature/domain/use_cases/finish_attempt_use_case';
+import { GetAnswersUseCase } from './progress_feature/domain/use_cases/get_answers_use_case';
+import { RecordAnswerUseCase } from './progress_feature/domain/use_cases/record_answer_use_case';
+import { SyncAnswersUseCase } from './progress_feature/domain/use_cases/sync_answers_use_case';
+import { ProgressBloc } from './progress_feature/presention/progress/progress_bloc';
 import { ApiQuiz } from './quiz_future/data/data_source/remote/api_quiz';
 import { QuestionRepositoryImpl } from './quiz_future/data/repository/question_repository_impl';
 import { SaveQuestionRepositoryImpl } from './quiz_future/data/repository/save_question_repository_impl';
@@ -43,6 +53,7 @@ export function setup(registry: Registry = locator): void {
   registry.register(ApiServiceSignIn, new ApiServiceSignIn(new HttpClient()));
   registry.register(ApiExams, new ApiExams(new HttpClient()));
   registry.register(ApiQuiz, new ApiQuiz(new HttpClient()));
+  registry.register(ApiProgress, new ApiProgress(new HttpClient()));
 
   registry.register(UserRepository, new UserRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(QuestionRepository, new QuestionRepositoryImpl(registry.get(ApiQuiz)));
@@ -51,6 +62,10 @@ export function setup(registry: Registry = locator): void {
   registry.register(SaveQuestionRepository, new SaveQuestionRepositoryImpl(registry.get(ApiQuiz)));
   registry.register(OptRepository, new OptRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(PasswordRepository, new SignUpRepositoryImpl(registry.get(ApiServiceSignIn)));
+  registry.register(
+    ProgressRepository,
+    new ProgressRepositoryImpl(new AnswerSync(registry.get(ApiProgress), () => stores().answers)),
+  );
 
   registry.register(GetUserSignInUseCase, new GetUserSignInUseCase(registry.get(UserRepository)));
   registry.register(GetExamsUseCase, new GetExamsUseCase(registry.get(ExamRepository)));
@@ -68,9 +83,16 @@ export function setup(registry: Registry = locator): void {
     GetPasswordSignUpUseCase,
     new GetPasswordSignUpUseCase(registry.get(PasswordRepository)),
   );
+  registry.register(GetAnswersUseCase, new GetAnswersUseCase(registry.get(ProgressRepository)));
+  registry.register(RecordAnswerUseCase, new RecordAnswerUseCase(registry.get(ProgressRepository)));
+  registry.register(
+    FinishAttemptUseCase,
+    new FinishAttemptUseCase(registry.get(ProgressRepository)),
+  );
+  registry.register(SyncAnswersUseCase, new SyncAnswersUseCase(registry.get(ProgressRepository)));
 }
 
-/** The ten app-wide state holders, each built on its first lookup from the registry's use case. */
+/** The app-wide state holders, each built on its first lookup from the registry's use cases. */
 export function createRootScope(registry: Registry = locator): RootScope {
   return new RootScope([
     scopeEntry(SigninBloc, () => new SigninBloc(registry.get(GetUserSignInUseCase))),
@@ -86,5 +108,15 @@ export function createRootScope(registry: Registry = locator): RootScope {
     scopeEntry(SaveQuestionBloc, () => new SaveQuestionBloc(registry.get(GetSavedQuestionUseCase))),
     scopeEntry(OptCodeBloc, () => new OptCodeBloc(registry.get(GetOptCodeUseCase))),
     scopeEntry(SignUpBloc, () => new SignUpBloc(registry.get(GetPasswordSignUpUseCase))),
+    scopeEntry(
+      ProgressBloc,
+      () =>
+        new ProgressBloc(
+          registry.get(GetAnswersUseCase),
+          registry.get(RecordAnswerUseCase),
+          registry.get(FinishAttemptUseCase),
+          registry.get(SyncAnswersUseCase),
+        ),
+    ),
   ]);
 }

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+import { AnswerStore } from '../core/store/answer_store';
 import type { CredentialStore } from '../core/store/credential_store';
 import type { KeyValueStore } from '../core/store/key_value_store';
 import type { Stores } from '../core/store/stores';
@@ -35,5 +37,17 @@ export function memoryStores(): Stores & {
   keyValue: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
 } {
-  return { keyValue: new MemoryKeyValueStore(), credentials: new MemoryCredentialStore() };
+  return {
+    keyValue: new MemoryKeyValueStore(),
+    credentials: new MemoryCredentialStore(),
+    answers: freshAnswerStore(),
+  };
+}
+
+let answerStores = 0;
+
+/** An answer store of its own, over the in-memory IndexedDB of the tests. */
+export function freshAnswerStore(): AnswerStore {
+  answerStores += 1;
+  return new AnswerStore(`answers-${answerStores}-${Math.random()}`);
 }

@@ -7,13 +7,22 @@ import { readStoredToken, writeStoredToken } from './stored_token';
 import { replaceStores } from './stores';
 
 describe('clearing the local store', () => {
-  it('removes the token and every question place and stops sending the token', async () => {
+  it('removes the token, every question place and every answer kept, and stops sending the token', async () => {
     const devices = memoryStores();
     replaceStores(devices);
     await writeStoredToken('tok');
     await devices.keyValue.setInt(NUMBER_QUESTION_KEY, 37);
     await devices.keyValue.setInt(examPlaceKey('1'), 58);
     await devices.keyValue.setInt(examPlaceKey('2'), 29);
+    await devices.answers.record({
+      examId: '1',
+      number: 58,
+      chosen: 3,
+      right: true,
+      category: 'مامایی',
+      answeredAt: 1,
+    });
+    expect(await devices.answers.all()).toHaveLength(1);
     expect(bearerToken()).toBe('tok');
 
     await sharedPreferencesClear();
@@ -23,5 +32,6 @@ describe('clearing the local store', () => {
     expect(devices.keyValue.values.size).toBe(0);
     expect(bearerToken()).toBeUndefined();
     expect(await readStoredToken()).toBeUndefined();
+    expect(await devices.answers.all()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { AnswerStore } from './answer_store';
 import type { CredentialStore } from './credential_store';
 import type { KeyValueStore } from './key_value_store';
 import { NativeCredentialStore } from './native_credential_store';
@@ -8,6 +9,8 @@ import { WebCredentialStore } from './web_credential_store';
 export interface Stores {
   readonly keyValue: KeyValueStore;
   readonly credentials: CredentialStore;
+  /** Every answer given in the quiz. */
+  readonly answers: AnswerStore;
 }
 
 function platformStores(): Stores {
@@ -16,12 +19,13 @@ function platformStores(): Stores {
     credentials: Capacitor.isNativePlatform()
       ? new NativeCredentialStore()
       : new WebCredentialStore(),
+    answers: new AnswerStore(),
   };
 }
 
 let active: Stores | undefined;
 
-/** The device's two stores; tests put in-memory ones in their place. */
+/** The device's stores; tests put in-memory ones in their place. */
 export function stores(): Stores {
   active ??= platformStores();
   return active;

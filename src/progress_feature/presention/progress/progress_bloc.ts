@@ -1,0 +1,85 @@
+import { Bloc } from '../../../core/bloc/bloc';
+import { DataFailed } from '../../../core/resources/data_state';
+import { NoParams } from '../../../core/usecase/no_params';
+import type { FinishAttemptUseCase } from '../../domain/use_cases/finish_attempt_use_case';
+import type { GetAnswersUseCase } from '../../domain/use_cases/get_answers_use_case';
+import type { RecordAnswerUseCase } from '../../domain/use_cases/record_answer_use_case';
+import type { SyncAnswersUseCase } from '../../domain/use_cases/sync_answers_use_case';
+import {
+  FinishAttempt,
+  LoadProgress,
+  type ProgressEvent,
+  RecordAnswer,
+  SyncAnswers,
+} from './progress_event';
+import {
+  type FinishedAttempt,
+  ProgressCompleted,
+  ProgressError,
+  ProgressLoading,
+  ProgressState,
+  type ProgressStatus,
+} from './progress_state';
+
+/**
+ * The history of answers kept on the device, for the home cards, the finish sheet and the
+ * progress screen. Every event ends by reading the history afresh; when several overlap, only
+ * the one added last publishes, since it read what the others wrote.
+ */
+export class ProgressBloc extends Bloc<ProgressEvent, ProgressState> {
+  private latest = 0;
+  private finished: FinishedAttempt | undefined;
+
+  constructor(
+    readonly getAnswers: GetAnswersUseCase,
+    readonly recordAnswer: RecordAnswerUseCase,
+    readonly finishAttempt: FinishAttemptUseCase,
+    readonly syncAnswers: SyncAnswersUseCase,
+  ) {
+    super(new ProgressState(new ProgressLoading()));
+    this.on(LoadProgress, () => this.readHistory(this.nextTurn()));
+    this.on(RecordAnswer, async (event) => {
+      const turn = this.nextTurn();
+      const kept = await this.recordAnswer.call(event.params);
+      if (kept instanceof DataFailed) this.publishIn(turn, new ProgressError(kept.error));
+      else await this.readHistory(turn);
+    });
+    this.on(FinishAttempt, async (event, emit) => {
+      const turn = this.nextTurn();
+      // Whatever was published so far scored an earlier finish.
+      this.finished = undefined;
+      emit(this.state.copywith(new ProgressLoading()));
+      const ended = await this.finishAttempt.call(event.examId);
+      if (ended instanceof DataFailed) {
+        this.publishIn(turn, new ProgressError(ended.error));
+        return;
+      }
+      this.finished = { examId: event.examId, attemptId: ended.data };
+      await this.readHistory(turn);
+    });
+    // The service's history may take long to come, and never holds a screen up meanwhile.
+    this.on(SyncAnswers, async () => {
+      await this.syncAnswers.call(new NoParams());
+      await this.readHistory(this.nextTurn());
+    });
+  }
+
+  private nextTurn(): number {
+    this.latest += 1;
+    return this.latest;
+  }
+
+  private publishIn(turn: number, status: ProgressStatus): void {
+    if (turn === this.latest) this.publish(this.state.copywith(status));
+  }
+
+  private async readHistory(turn: number): Promise<void> {
+    const history = await this.getAnswers.call(new NoParams());
+    this.publishIn(
+      turn,
+      history instanceof DataFailed
+        ? new ProgressError(history.error)
+        : new ProgressCompleted(history.data ?? [], this.finished),
+    );
+  }
+}
