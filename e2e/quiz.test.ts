@@ -4,6 +4,7 @@ import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_pag
 import { bank, bankQuestion, options } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
+import { snapshot } from './support/snapshot';
 
 const [longExam, shortExam] = bank.exams;
 const CYAN = 'rgb(0, 188, 212)';
@@ -19,21 +20,6 @@ const REQUIRED_COLOURS = [
     reason: 'the accent blue, red and orange texts are the required colours',
   },
 ];
-
-/** Saves a picture of the screen once its entry animations and page transitions are over. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter(
-          (animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-        )
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
-}
 
 /** The bar is 0.228 × difficulty of the screen width in the difficulty's colour; the line from 2 up. */
 async function expectDifficultyAndRecurrence(page: Page, number: number): Promise<void> {

@@ -28,7 +28,7 @@ const REQUIRED_COLOURS = [
 const NOTHING_SAVED = 'شما هنوز سوالی ذخیره نکرده اید.';
 const SUCCESS_LINE = '.گزارش شما ثبت شد و مشکل بررسی می گردد';
 const HINT = 'ایراد سوال را برای ما بنویسید';
-const EVERYONE = ['خروج از حساب کاربری', 'سوالات ذخیره شده', 'درباره ما'];
+const EVERYONE = ['خروج از حساب کاربری', 'سوالات ذخیره شده', 'کارنامه', 'درباره ما'];
 
 async function bookmarkShownQuestion(page: Page): Promise<void> {
   const sent = page.waitForResponse((reply) => reply.url().endsWith('/insertsavequestion.php'));
@@ -342,7 +342,7 @@ test.describe('the navigation drawer', () => {
       await expectNoSeriousViolations(page, REQUIRED_COLOURS);
       await page.screenshot({ path: `e2e-artifacts/drawer_${entries.length}.png` });
 
-      if (entries.length === 4) {
+      if (entries.includes('پنل مدیریتی')) {
         await menu.getByRole('button', { name: 'پنل مدیریتی' }).click();
         await expect(menu).toBeVisible();
         await expect(visiblePage(page).getByText('سوالات پزشکی')).toBeVisible();

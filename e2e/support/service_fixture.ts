@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import type { Answer } from '../../server/answers/parse_answers';
 import { buildApp } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { MemorySmsSender } from '../../server/sms/memory_sms_sender';
@@ -26,6 +27,8 @@ export interface RunningService {
   saveBookmarks(phone: string, bookmarks: readonly Bookmarked[]): Promise<void>;
   /** The number's bookmarks the service holds, in the order saved. */
   bookmarksOf(phone: string): Promise<Bookmarked[]>;
+  /** The answers the service keeps for the number, in the order they arrived. */
+  answersOf(phone: string): Promise<Answer[]>;
 }
 
 export interface Bookmarked {
@@ -130,6 +133,11 @@ async function launchService(
       const listed = await app.serviceContext.bookmarks.list(phone);
       if (!listed.ok) throw new Error('bookmarks not listed');
       return listed.value.map(({ question, category }) => ({ question, category }));
+    },
+    async answersOf(phone: string) {
+      const kept = await app.serviceContext.answers.list(phone);
+      if (!kept.ok) throw new Error('answers not listed');
+      return kept.value;
     },
     async addEditor(username: string, options: { totp?: boolean } = {}) {
       const password = `${username}-long-password`;

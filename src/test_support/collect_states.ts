@@ -11,3 +11,12 @@ export function collectStates<S>(holder: StateHolder<S>): S[] {
 export function settle(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** Waits until `condition` holds, looking again every few milliseconds, for two seconds at most. */
+export async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 400; tries += 1) {
+    if (await condition()) return;
+    await settle(5);
+  }
+  throw new Error('the condition never held');
+}

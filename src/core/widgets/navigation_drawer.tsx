@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import { ProgressScreen } from '../../progress_feature/presention/screen/progress_screen';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
 import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
 import { signOutFromService } from '../../signin_feature/presention/sign_out_from_service';
@@ -95,6 +96,11 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
         void menuController
           .close(NAVIGATION_DRAWER_ID)
           .then(() => navigator.push(<SavedQuestionScreen />));
+        return;
+      case 'progress':
+        void menuController
+          .close(NAVIGATION_DRAWER_ID)
+          .then(() => navigator.push(<ProgressScreen />));
         return;
       case 'about':
         void menuController.close(NAVIGATION_DRAWER_ID).then(() => navigator.push(<AboutUs />));

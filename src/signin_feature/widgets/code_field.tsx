@@ -1,12 +1,11 @@
 import { type KeyboardEvent, type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { persianDigits } from '../../core/utils/persian_digits';
 import { CELL_COUNT, type Cells, EMPTY_CELLS, editCell } from './code_cells';
 import './code_field.css';
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
 /** "رقم ۱" .. "رقم ۴": each cell's name for screen readers. */
 function cellLabel(index: number): string {
-  return `رقم ${PERSIAN_DIGITS[index + 1]}`;
+  return `رقم ${persianDigits(index + 1)}`;
 }
 
 export interface CodeFieldHandle {

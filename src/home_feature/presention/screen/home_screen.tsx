@@ -8,6 +8,10 @@ import { exitApp } from '../../../core/platform/exit_app';
 import { CustomAppBar, HOME_TITLE } from '../../../core/widgets/custom_app_bar';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { NavigationDrawer } from '../../../core/widgets/navigation_drawer';
+import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
+import { LoadProgress } from '../../../progress_feature/presention/progress/progress_event';
+import { ProgressCompleted } from '../../../progress_feature/presention/progress/progress_state';
+import { examProgressLine } from '../../../progress_feature/widgets/score_lines';
 import { QuizScreen } from '../../../quiz_future/presention/screen/quiz_screen';
 import { ExamItem } from '../../widgets/exam_item';
 import { type ExamItemData, examItemsFrom } from '../../widgets/exam_item_data';
@@ -25,8 +29,12 @@ export function HomeScreen() {
   const scenarioBloc = useBloc(ScenarioBloc);
   const { status } = useBlocState(scenarioBloc);
   const load = useCallback(() => scenarioBloc.add(new LoadingSenarioesList()), [scenarioBloc]);
+  const progressBloc = useBloc(ProgressBloc);
+  const progress = useBlocState(progressBloc).status;
+  const history = progress instanceof ProgressCompleted ? progress.answers : [];
 
   useEffect(load, [load]);
+  useEffect(() => progressBloc.add(new LoadProgress()), [progressBloc]);
 
   // Back ends the app here, whatever lies beneath.
   useBackHandler(exitApp);
@@ -44,8 +52,13 @@ export function HomeScreen() {
   let body: ReactNode;
   if (status instanceof ScenarioCompleted) {
     body = examItemsFrom(status.exams).map((exam, index) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
-      <ExamItem key={index} exam={exam} onOpen={() => openExam(exam)} />
+      <ExamItem
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
+        key={index}
+        exam={exam}
+        progress={examProgressLine(history, exam.id, exam.questionCount)}
+        onOpen={() => openExam(exam)}
+      />
     ));
   } else if (status instanceof ScenarioError) {
     body = <FailureNotice message={status.message} onRetry={load} />;

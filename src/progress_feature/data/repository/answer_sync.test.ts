@@ -12,7 +12,7 @@ import {
   UNSENT,
 } from '../../../core/store/answer_store';
 import { appValues } from '../../../core/store/app_values';
-import { settle } from '../../../test_support/collect_states';
+import { settle, until } from '../../../test_support/collect_states';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore } from '../../../test_support/memory_stores';
 import type { RecordedRequest } from '../../../test_support/recording_server';
@@ -28,7 +28,12 @@ let store: AnswerStore;
 let online: EventTarget;
 
 function syncOver(timings: SyncTimings = QUICK): AnswerSync {
-  return new AnswerSync(new ApiProgress(new HttpClient()), () => store, timings, online);
+  return new AnswerSync(
+    new ApiProgress(new HttpClient()),
+    () => store,
+    timings,
+    (listener) => online.addEventListener('online', listener),
+  );
 }
 
 function choice(number: number, overrides: Partial<NewAnswer> = {}): NewAnswer {
@@ -47,14 +52,6 @@ async function recordMany(count: number) {
   const kept = [];
   for (let number = count; number >= 1; number -= 1) kept.push(await store.record(choice(number)));
   return kept;
-}
-
-async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let tries = 0; tries < 400; tries += 1) {
-    if (await condition()) return;
-    await settle(5);
-  }
-  throw new Error('the condition never held');
 }
 
 const field = (request: RecordedRequest | undefined, name: string) =>

@@ -1,3 +1,4 @@
+import { onConnectionBack } from '../../../core/platform/connection_back';
 import { bearerToken } from '../../../core/remote/bearer_token';
 import { HttpFailure } from '../../../core/remote/http_failure';
 import { DecodeError } from '../../../core/remote/json_reader';
@@ -69,11 +70,10 @@ export class AnswerSync {
     readonly apiProgress: ApiProgress,
     private readonly store: () => AnswerStore,
     private readonly timings: SyncTimings = TIMINGS,
-    /** Where the browser says it is online again: the window, where there is one. */
-    connectivity: Pick<EventTarget, 'addEventListener'> | undefined = globalThis.window,
+    whenOnline: (listener: () => void) => void = onConnectionBack,
   ) {
     this.retryMs = timings.firstRetryMs;
-    connectivity?.addEventListener('online', () => this.runNow());
+    whenOnline(() => this.runNow());
   }
 
   /** A choice was kept: send it shortly, with whatever follows it closely. */

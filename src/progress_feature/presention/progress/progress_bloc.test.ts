@@ -8,7 +8,7 @@ import { HttpClient } from '../../../core/remote/http_client';
 import { AnswerStore, type NewAnswer, type StoredAnswer } from '../../../core/store/answer_store';
 import { appValues } from '../../../core/store/app_values';
 import { replaceStores } from '../../../core/store/stores';
-import { collectStates, settle } from '../../../test_support/collect_states';
+import { collectStates, settle, until } from '../../../test_support/collect_states';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { memoryStores } from '../../../test_support/memory_stores';
 import { ApiProgress } from '../../data/data_source/remote/api_progress';
@@ -31,11 +31,12 @@ import {
 const server = withLoopbackService();
 
 function progressBloc(): ProgressBloc {
-  const sync = new AnswerSync(new ApiProgress(new HttpClient()), () => devices.answers, {
-    pushDelayMs: 0,
-    firstRetryMs: 20,
-    longestRetryMs: 20,
-  });
+  const sync = new AnswerSync(
+    new ApiProgress(new HttpClient()),
+    () => devices.answers,
+    { pushDelayMs: 0, firstRetryMs: 20, longestRetryMs: 20 },
+    () => undefined,
+  );
   const repository = new ProgressRepositoryImpl(sync);
   return new ProgressBloc(
     new GetAnswersUseCase(repository),
@@ -74,6 +75,7 @@ describe('the progress state holder', () => {
     expect(bloc.state.status).toBeInstanceOf(ProgressLoading);
     const states = collectStates(bloc);
     bloc.add(new LoadProgress());
+    await until(() => states.length > 0);
     await settle(20);
     expect(statuses(states)).toEqual(['ProgressCompleted']);
     expect(completed(states[0]).answers).toEqual([]);
@@ -83,9 +85,9 @@ describe('the progress state holder', () => {
     const bloc = progressBloc();
     const states = collectStates(bloc);
     bloc.add(new RecordAnswer(choice(60, true)));
-    await settle(20);
+    await until(() => states.length === 1);
     bloc.add(new RecordAnswer(choice(59, false)));
-    await settle(20);
+    await until(() => states.length === 2);
     expect(
       completed(states.at(-1))
         .answers.map((answer) => answer.number)
@@ -95,7 +97,7 @@ describe('the progress state holder', () => {
     bloc.add(new FinishAttempt('1'));
     // Published at once: nothing shown meanwhile scores an earlier finish.
     expect(states.at(-1)?.status).toBeInstanceOf(ProgressLoading);
-    await settle(20);
+    await until(() => states.length === 4);
     const finished = completed(states.at(-1));
     const attemptId = finished.answers[0].attemptId;
     expect(finished.finished).toEqual({ examId: '1', attemptId });
@@ -104,17 +106,18 @@ describe('the progress state holder', () => {
 
     // The next choice starts the exam's second attempt.
     bloc.add(new RecordAnswer(choice(60, false)));
-    await settle(20);
+    await until(() => states.length === 5);
     const after = completed(states.at(-1)).answers;
     expect(new Set(after.map((answer) => answer.attemptId)).size).toBe(2);
   });
 
   it('finishes an exam answered nowhere without an attempt', async () => {
     const bloc = progressBloc();
+    const states = collectStates(bloc);
     bloc.add(new RecordAnswer(choice(30, true, '2')));
-    await settle(20);
+    await until(() => states.length === 1);
     bloc.add(new FinishAttempt('1'));
-    await settle(20);
+    await until(() => states.length === 3);
     expect(completed(bloc.state).finished).toEqual({ examId: '1', attemptId: undefined });
   });
 
@@ -124,7 +127,8 @@ describe('the progress state holder', () => {
     bloc.add(new RecordAnswer(choice(60, true)));
     bloc.add(new RecordAnswer(choice(59, true)));
     bloc.add(new FinishAttempt('1'));
-    await settle(40);
+    await until(() => states.length === 2);
+    await settle(20);
     expect(statuses(states)).toEqual(['ProgressLoading', 'ProgressCompleted']);
     const last = completed(states.at(-1));
     expect(last.answers).toHaveLength(2);
@@ -139,8 +143,9 @@ describe('the progress state holder', () => {
     }
     replaceStores({ ...devices, answers: new BrokenStore(`broken-${Math.random()}`) });
     const bloc = progressBloc();
+    const states = collectStates(bloc);
     bloc.add(new RecordAnswer(choice(60, true)));
-    await settle(20);
+    await until(() => states.length === 1);
     expect(bloc.state.status).toEqual(new ProgressError(PROBLEM_TEXT));
   });
 
@@ -163,8 +168,9 @@ describe('the progress state holder', () => {
       ]),
     });
     const bloc = progressBloc();
+    const states = collectStates(bloc);
     bloc.add(new SyncAnswers());
-    await settle(60);
+    await until(() => states.length === 1);
     expect(completed(bloc.state).answers.map((answer) => answer.id)).toEqual(['from-service']);
   });
 });

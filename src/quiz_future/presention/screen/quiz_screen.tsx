@@ -6,11 +6,23 @@ import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { useIsMounted } from '../../../core/navigation/use_is_mounted';
 import { useNavigator } from '../../../core/navigation/use_navigator';
+import { AnswerParams } from '../../../core/params/answer_params';
+import type { ReviewItem } from '../../../core/params/review_item';
 import { NO_DATA_USER, SavedQuestionParams } from '../../../core/params/saved_question_params';
 import { appValues } from '../../../core/store/app_values';
 import { stores } from '../../../core/store/stores';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
+import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
+import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
+import {
+  FinishAttempt,
+  RecordAnswer,
+} from '../../../progress_feature/presention/progress/progress_event';
+import { ProgressError } from '../../../progress_feature/presention/progress/progress_state';
+import { ProgressScreen } from '../../../progress_feature/presention/screen/progress_screen';
+import { finishedScore } from '../../../progress_feature/widgets/finished_score';
+import { reviewLine } from '../../../progress_feature/widgets/review_line';
 import { ChooseCubit } from '../choose/choose_cubit';
 import { ExamBloc } from '../exam/exam_bloc';
 import { LoadQuestion } from '../exam/exam_event';
@@ -41,6 +53,8 @@ export interface QuizScreenProps {
   readonly questionCount: number;
   /** The exam's catalogue id, under which its place is kept; read only when not `fromSaved`. */
   readonly examId: string;
+  /** Earlier wrong choices of this exam to show again, one after another, instead of a run. */
+  readonly review?: readonly ReviewItem[];
 }
 
 type Sheet = 'finish' | 'report';
@@ -49,7 +63,13 @@ type Sheet = 'finish' | 'report';
 const WAITING = new QuestionLoading();
 
 /** One question of an exam, or one saved question, with its options and controls. */
-export function QuizScreen({ fromSaved, questionId, questionCount, examId }: QuizScreenProps) {
+export function QuizScreen({
+  fromSaved,
+  questionId,
+  questionCount,
+  examId,
+  review,
+}: QuizScreenProps) {
   const navigator = useNavigator();
   const examBloc = useBloc(ExamBloc);
   const chooseCubit = useBloc(ChooseCubit);
@@ -57,6 +77,8 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
   const examState = useBlocState(examBloc);
   const { clicked } = useBlocState(chooseCubit);
   const savedFlag = useBlocState(saveCubit).saved;
+  const progressBloc = useBloc(ProgressBloc);
+  const progress = useBlocState(progressBloc).status;
   const isMounted = useIsMounted();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [sheet, setSheet] = useState<Sheet | undefined>();
@@ -64,11 +86,14 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
   const [entry, setEntry] = useState(0);
   // Until this screen has asked for a question, what the holder shows belongs to another visit.
   const loadedHere = useRef(false);
+  // The finish sheet asked for the progress screen: it opens once the sheet has gone, since a
+  // sheet still up when its screen is removed would stay behind in the page.
+  const progressAfterSheet = useRef(false);
 
   const [progression] = useState(
     () =>
       new QuizProgression(
-        { fromSaved, questionId, questionCount, examId },
+        { fromSaved, questionId, questionCount, examId, review },
         {
           store: async () => stores().keyValue,
           loadQuestion: (number) => {
@@ -76,7 +101,10 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
             examBloc.add(new LoadQuestion(number));
           },
           changeClicked: (value) => chooseCubit.changeClicked(value),
-          showFinish: () => setSheet('finish'),
+          showFinish: () => {
+            setSheet('finish');
+            progressBloc.add(new FinishAttempt(examId));
+          },
           isShown: isMounted,
           changed: redraw,
         },
@@ -99,6 +127,13 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
     void showSnackBar('orange', state.failure);
   });
 
+  // A choice the device could not keep: the run goes on, and the screen says so.
+  useBlocListener(progressBloc, (state) => {
+    if (progression.keepsChoices && state.status instanceof ProgressError) {
+      void showSnackBar('orange', state.status.message);
+    }
+  });
+
   useEffect(() => progression.start(), [progression]);
 
   useBackHandler(() => {
@@ -118,6 +153,26 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
       />
     ) : undefined;
 
+  // In review the earlier choice shows as soon as its question is on screen.
+  const chosenShown = review ? question !== undefined : clicked;
+
+  const choose = (index: number) => {
+    if (!progression.choose(index, values.answerNumber, question !== undefined)) return;
+    if (!progression.keepsChoices || shownNumber === undefined) return;
+    const chosen = index + 1;
+    progressBloc.add(
+      new RecordAnswer(
+        new AnswerParams(
+          examId,
+          shownNumber,
+          chosen,
+          chosen === values.answerNumber,
+          values.category,
+        ),
+      ),
+    );
+  };
+
   // Only a question on screen can be bookmarked: the mark shown belongs to it alone.
   const toggleSaved = () => {
     if (shownNumber === undefined) return;
@@ -132,6 +187,11 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
     <IonPage>
       <IonContent className="quiz-screen">
         <div className="quiz-screen__column">
+          {review && (
+            <p className="quiz-screen__review font-vazir rtl">
+              {reviewLine(progression.reviewIndex, review.length)}
+            </p>
+          )}
           <QuestionView
             question={question}
             failure={failure}
@@ -145,12 +205,10 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
             slideOffset={progression.slideOffset}
             entry={entry}
             lookOf={(index) =>
-              optionLook(index, clicked, values.answerNumber, progression.chosenIndex)
+              optionLook(index, chosenShown, values.answerNumber, progression.chosenIndex)
             }
             onBack={() => void navigator.pop()}
-            onChoose={(index) =>
-              progression.choose(index, values.answerNumber, question !== undefined)
-            }
+            onChoose={choose}
             onDescribe={() =>
               void navigator.push(
                 <DescriptionQuestionScreen descriptionParams={values.descriptionParams} />,
@@ -161,6 +219,7 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
             <QuizControls
               loading={status instanceof QuestionLoading}
               canGoBack={progression.canGoBack}
+              canGoForward={progression.canGoForward}
               saved={savedFlag}
               onNext={() => progression.next()}
               onPrevious={() => progression.previous()}
@@ -173,9 +232,22 @@ export function QuizScreen({ fromSaved, questionId, questionCount, examId }: Qui
           isOpen={sheet === 'finish'}
           label="سوالات به پایان رسید"
           dismissible={false}
-          onClosed={() => setSheet(undefined)}
+          onClosed={() => {
+            setSheet(undefined);
+            if (!progressAfterSheet.current) return;
+            progressAfterSheet.current = false;
+            void navigator
+              .pushAndRemoveAll(<HomeScreen />)
+              .then(() => navigator.push(<ProgressScreen />));
+          }}
         >
-          <ModalBottomSheetFinish />
+          <ModalBottomSheetFinish
+            score={finishedScore(progress, examId, questionCount)}
+            onOpenProgress={() => {
+              progressAfterSheet.current = true;
+              setSheet(undefined);
+            }}
+          />
         </QuizSheet>
         <QuizSheet
           isOpen={sheet === 'report'}

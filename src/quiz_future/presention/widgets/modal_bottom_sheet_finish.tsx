@@ -1,22 +1,43 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { close, ribbon } from 'ionicons/icons';
 import { useNavigator } from '../../../core/navigation/use_navigator';
 import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
+import type { AttemptScore } from '../../../progress_feature/domain/entities/attempt_score';
+import { PROGRESS_TITLE } from '../../../progress_feature/presention/screen/progress_screen';
+import { scoreLine } from '../../../progress_feature/widgets/score_lines';
 import './modal_bottom_sheet_finish.css';
 
-/** The end of an exam: closing it leaves a fresh home screen alone on the stack. */
-export function ModalBottomSheetFinish() {
+interface ModalBottomSheetFinishProps {
+  /** The score of the attempt just finished, once it is read. */
+  readonly score: AttemptScore | undefined;
+  /** Asks for the progress screen, above a fresh home screen. */
+  readonly onOpenProgress: () => void;
+}
+
+/** The end of an exam, with the attempt's score: closing it leaves a fresh home screen alone. */
+export function ModalBottomSheetFinish({ score, onOpenProgress }: ModalBottomSheetFinishProps) {
   const navigator = useNavigator();
   return (
     <div className="finish-sheet rtl">
       <p className="finish-sheet__text font-vazir">سوالات به پایان رسید</p>
       <img className="finish-sheet__image" src="assets/images/finish.png" alt="" />
+      <p className="finish-sheet__score font-vazir" aria-live="polite">
+        {score && scoreLine(score)}
+      </p>
       <IonButton
         className="app-filled-button finish-sheet__close"
         onClick={() => void navigator.pushAndRemoveAll(<HomeScreen />)}
       >
         <IonIcon slot="start" icon={close} aria-hidden="true" />
         بستن
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="finish-sheet__progress font-vazir"
+        onClick={onOpenProgress}
+      >
+        <IonIcon slot="start" icon={ribbon} aria-hidden="true" />
+        {PROGRESS_TITLE}
       </IonButton>
     </div>
   );

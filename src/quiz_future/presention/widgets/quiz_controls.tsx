@@ -8,6 +8,8 @@ interface QuizControlsProps {
   /** A question is on its way: the move controls show the animation instead of their labels. */
   readonly loading: boolean;
   readonly canGoBack: boolean;
+  /** Next moves in a run always; in review, up to the last choice reviewed. */
+  readonly canGoForward: boolean;
   readonly saved: boolean;
   readonly onNext: () => void;
   readonly onPrevious: () => void;
@@ -44,6 +46,7 @@ function Control({ className, onClick, children, label, pressed, inactive }: Con
 export function QuizControls({
   loading,
   canGoBack,
+  canGoForward,
   saved,
   onNext,
   onPrevious,
@@ -53,7 +56,12 @@ export function QuizControls({
   const waiting = <WaitingAnimation className="quiz-control__waiting" />;
   return (
     <div className="quiz-controls rtl">
-      <Control className="quiz-control--move" label="بعدی" onClick={onNext}>
+      <Control
+        className={`quiz-control--move${canGoForward ? '' : ' quiz-control--idle'}`}
+        label="بعدی"
+        inactive={!canGoForward}
+        onClick={onNext}
+      >
         {loading ? (
           waiting
         ) : (

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../../../core/store/key_value_store';
 import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
 import { optionLook } from './option_look';
 import { NO_ANSWER } from './question_values';
-import { NO_CHOICE, QuizProgression } from './quiz_progression';
+import { NO_CHOICE, type QuizInputs, QuizProgression } from './quiz_progression';
 
 function after<T>(ms: number, value: () => T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value()), ms));
@@ -48,6 +48,7 @@ function quiz(options: {
   fromSaved?: boolean;
   questionId?: number;
   examId?: string;
+  review?: QuizInputs['review'];
   /** The device store, when two exams are to share one. */
   store?: SlowStore;
 }) {
@@ -63,6 +64,7 @@ function quiz(options: {
       questionId: options.questionId ?? 0,
       questionCount: options.questionCount ?? 50,
       examId: options.examId ?? EXAM,
+      review: options.review,
     },
     {
       store: () => {
@@ -331,6 +333,12 @@ describe('choosing an option', () => {
     expect(log).toEqual(['clicked true']);
   });
 
+  it('says a choice was taken only the first time', () => {
+    const { progression } = quiz({});
+    expect(progression.choose(0, 3, true)).toBe(true);
+    expect(progression.choose(1, 3, true)).toBe(false);
+  });
+
   it.each([
     ['while no finished question of this visit is shown', 3, false],
     ['for a question without a usable answer', NO_ANSWER, true],
@@ -340,5 +348,75 @@ describe('choosing an option', () => {
     expect(progression.chosenIndex).toBe(NO_CHOICE);
     expect(log).toEqual([]);
     expect(looks(answerNumber).every((look) => look.fill === 'white' && !look.chosen)).toBe(true);
+  });
+});
+
+describe('reviewing earlier wrong choices', () => {
+  const review = [
+    { number: 58, chosen: 1 },
+    { number: 41, chosen: 4 },
+    { number: 7, chosen: 2 },
+  ];
+
+  async function reviewing() {
+    const started = quiz({ review, questionCount: 60, stored: 30 });
+    started.progression.start();
+    await settle();
+    return started;
+  }
+
+  it('opens at the first, showing the option chosen then, and never touches the place', async () => {
+    const { progression, log, store, looks } = await reviewing();
+    expect(log).toEqual(['load 58', 'clicked false']);
+    expect(progression.currentNumber).toBe(58);
+    expect(progression.chosenIndex).toBe(0);
+    expect(store.opened).toBe(0);
+    // Shown as chosen once the question is on screen: the screen marks it so in review.
+    expect(
+      [0, 1, 2, 3].map((index) => optionLook(index, true, 3, progression.chosenIndex)),
+    ).toEqual([
+      { fill: 'wrong', chosen: true },
+      { fill: 'wrong', chosen: false },
+      { fill: 'correct', chosen: false },
+      { fill: 'wrong', chosen: false },
+    ]);
+    expect(looks(3).every((look) => look.fill === 'white')).toBe(true);
+  });
+
+  it('moves through the wrong choices only, and no further than either end', async () => {
+    const { progression, log, store } = await reviewing();
+    log.length = 0;
+    expect([progression.canGoBack, progression.canGoForward]).toEqual([false, true]);
+    progression.previous();
+    progression.next();
+    expect(progression.slideOffset).toBe(100);
+    progression.next();
+    expect([progression.canGoBack, progression.canGoForward]).toEqual([true, false]);
+    progression.next();
+    progression.previous();
+    expect(progression.slideOffset).toBe(-100);
+    await settle();
+    expect(log).toEqual(['load 41', 'load 7', 'load 41']);
+    expect([progression.currentNumber, progression.chosenIndex, progression.reviewIndex]).toEqual([
+      41, 3, 1,
+    ]);
+    expect(store.opened).toBe(0);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('takes no new choice', async () => {
+    const { progression, log } = await reviewing();
+    log.length = 0;
+    expect(progression.choose(2, 3, true)).toBe(false);
+    expect(progression.chosenIndex).toBe(0);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a run through the exam', options: {}, keeps: true },
+    { name: 'a saved question', options: { fromSaved: true }, keeps: false },
+    { name: 'a review', options: { review }, keeps: false },
+  ])('$name keeps its choices: $keeps', ({ options, keeps }) => {
+    expect(quiz(options).progression.keepsChoices).toBe(keeps);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReviewItem } from '../../../core/params/review_item';
 import type { KeyValueStore } from '../../../core/store/key_value_store';
 import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
 import { NO_ANSWER } from './question_values';
@@ -12,6 +13,11 @@ export interface QuizInputs {
   readonly questionCount: number;
   /** The exam's catalogue id, under which its place is kept; read only when not `fromSaved`. */
   readonly examId: string;
+  /**
+   * Earlier wrong choices to show again, one after another, instead of the exam's run: the
+   * place is neither read nor written, and no choice can be made.
+   */
+  readonly review?: readonly ReviewItem[];
 }
 
 /** What the progression drives; the screen wires these to its holders, store and sheet. */
@@ -28,22 +34,41 @@ export interface QuizPorts {
 
 /**
  * Which question the quiz shows. An exam of N questions runs through the service's numbers N
- * down to 1; the number last moved to is remembered on the device, one place per exam.
+ * down to 1; the number last moved to is remembered on the device, one place per exam. In
+ * review, next and previous move through the earlier wrong choices only.
  */
 export class QuizProgression {
   currentNumber = 1;
   slideOffset = 100;
   chosenIndex = NO_CHOICE;
+  /** The place in the review's list of the choice shown. */
+  reviewIndex = 0;
 
   constructor(
     readonly inputs: QuizInputs,
     private readonly ports: QuizPorts,
   ) {}
 
+  /** A run through the exam, whose choices are kept: neither a saved question nor a review. */
+  get keepsChoices(): boolean {
+    return !this.inputs.fromSaved && this.inputs.review === undefined;
+  }
+
   start(): void {
-    if (this.inputs.fromSaved) this.ports.loadQuestion(this.inputs.questionId);
+    if (this.inputs.review) this.showReviewed(0);
+    else if (this.inputs.fromSaved) this.ports.loadQuestion(this.inputs.questionId);
     else void this.getLastQuestion();
     this.ports.changeClicked(false);
+  }
+
+  private showReviewed(index: number): void {
+    const item = this.inputs.review?.[index];
+    if (item === undefined) return;
+    this.reviewIndex = index;
+    this.currentNumber = item.number;
+    this.chosenIndex = item.chosen - 1;
+    this.ports.changed();
+    this.ports.loadQuestion(item.number);
   }
 
   private get placeKey(): string {
@@ -73,6 +98,12 @@ export class QuizProgression {
 
   /** Works in every status, so the user can go on past a question that failed to load. */
   next(): void {
+    if (this.inputs.review) {
+      if (!this.canGoForward) return;
+      this.slideOffset = 100;
+      this.showReviewed(this.reviewIndex + 1);
+      return;
+    }
     this.slideOffset = 100;
     this.currentNumber -= 1;
     this.ports.changed();
@@ -81,11 +112,23 @@ export class QuizProgression {
 
   /** Whether previous would move; the control is grey when it would not. */
   get canGoBack(): boolean {
+    if (this.inputs.review) return this.reviewIndex > 0;
     return this.currentNumber < this.inputs.questionCount;
+  }
+
+  /** Next always moves in a run (past the last question, to its end); in review, up to the last. */
+  get canGoForward(): boolean {
+    if (this.inputs.review) return this.reviewIndex < this.inputs.review.length - 1;
+    return true;
   }
 
   previous(): void {
     if (!this.canGoBack) return;
+    if (this.inputs.review) {
+      this.slideOffset = -100;
+      this.showReviewed(this.reviewIndex - 1);
+      return;
+    }
     this.slideOffset = -100;
     this.currentNumber += 1;
     this.ports.changed();
@@ -118,13 +161,20 @@ export class QuizProgression {
   /**
    * A choice is final until the next move, and only a finished question of this visit with a
    * usable answer can take one: a tap while loading would be coloured by the previous answer.
+   * A review shows earlier choices and takes none. Says whether the choice was taken.
    */
-  choose(index: number, answerNumber: number, finishedQuestionShown: boolean): void {
-    if (!finishedQuestionShown || answerNumber === NO_ANSWER || this.chosenIndex !== NO_CHOICE) {
-      return;
+  choose(index: number, answerNumber: number, finishedQuestionShown: boolean): boolean {
+    if (
+      this.inputs.review ||
+      !finishedQuestionShown ||
+      answerNumber === NO_ANSWER ||
+      this.chosenIndex !== NO_CHOICE
+    ) {
+      return false;
     }
     this.chosenIndex = index;
     this.ports.changed();
     this.ports.changeClicked(true);
+    return true;
   }
 }

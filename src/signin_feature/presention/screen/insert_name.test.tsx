@@ -7,6 +7,10 @@ import { appValues } from '../../../core/store/app_values';
 import { replaceStores } from '../../../core/store/stores';
 import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
 import { memoryStores } from '../../../test_support/memory_stores';
+import {
+  progressEntry,
+  RecordingProgressRepository,
+} from '../../../test_support/recording_progress';
 import { UserEntities } from '../../domain/entities/user_entities';
 import { PasswordRepository } from '../../domain/repository/password_repository';
 import { GetPasswordSignUpUseCase } from '../../domain/use_cases/get_password_sign_up_use_case';
@@ -33,13 +37,15 @@ function openNameScreen() {
   const stores = memoryStores();
   replaceStores(stores);
   const repository = new HeldPasswordRepository();
+  const progress = new RecordingProgressRepository();
   const harness = renderScreen(<InsertName phone={PHONE} />, [
     scopeEntry(SignUpBloc, () => new SignUpBloc(new GetPasswordSignUpUseCase(repository))),
+    progressEntry(progress),
   ]);
   // Under jsdom an ion-button is a bare element, without the role of the native button it wraps.
   const button = harness.container.querySelector('ion-button') as HTMLElement;
   const press = () => fireEvent.click(button);
-  return { ...harness, stores, repository, press };
+  return { ...harness, stores, repository, progress, press };
 }
 
 beforeEach(() => {
@@ -62,8 +68,8 @@ describe('the name entry screen', () => {
     expect(repository.sent).toHaveLength(1);
   });
 
-  it('stores the token before it opens the home screen', async () => {
-    const { press, repository, stores, record } = openNameScreen();
+  it('stores the token, then asks for the service’s history of answers and opens the home screen', async () => {
+    const { press, repository, stores, record, progress } = openNameScreen();
     let finishWrite = () => {};
     const write = stores.credentials.write.bind(stores.credentials);
     stores.credentials.write = (key, value) =>
@@ -74,17 +80,20 @@ describe('the name entry screen', () => {
     await repository.answer(new DataSuccess(new UserEntities('سارا', 'tok-9', PHONE, 'user')));
     expect(appValues).toEqual({ currentName: 'سارا', currentUser: PHONE, currentAccess: 'user' });
     expect(record.pushed).toEqual([]);
+    expect(progress.syncs).toBe(0);
     await act(async () => finishWrite());
     expect(stores.credentials.values.get('token')).toBe('tok-9');
     expect(record.pushed.map((element) => element.type)).toEqual([HomeScreen]);
+    expect(progress.syncs).toBe(1);
   });
 
   it('stays, without a token, when the record lacks a field', async () => {
-    const { press, repository, stores, record } = openNameScreen();
+    const { press, repository, stores, record, progress } = openNameScreen();
     press();
     await repository.answer(new DataSuccess(new UserEntities('سارا', 'tok-9', PHONE, undefined)));
     expect(appValues).toEqual({ currentName: 'سارا', currentUser: PHONE });
     expect(stores.credentials.values.size).toBe(0);
+    expect(progress.syncs).toBe(0);
     expect(record.pushed).toEqual([]);
     expect(screen.getByText('ثبت')).toBeTruthy();
   });

@@ -12,6 +12,8 @@ import { writeStoredToken } from '../../../core/store/stored_token';
 import { Background } from '../../../core/widgets/background';
 import { IonInput } from '../../../core/widgets/late_ionic_components';
 import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
+import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
+import { SyncAnswers } from '../../../progress_feature/presention/progress/progress_event';
 import { focusButton } from '../../widgets/focus_button';
 import { LoadingButton } from '../../widgets/loading_button';
 import { SignUpBloc } from '../sign_up/sign_up_bloc';
@@ -31,6 +33,7 @@ interface InsertNameProps {
 /** Asks for the display name, registers it with `phone`, then signs the user in. */
 export function InsertName({ phone }: InsertNameProps) {
   const signUpBloc = useBloc(SignUpBloc);
+  const progressBloc = useBloc(ProgressBloc);
   const { status } = useBlocState(signUpBloc);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -43,6 +46,8 @@ export function InsertName({ phone }: InsertNameProps) {
     const token = signInValues(state.status.userEntities, appValues);
     if (token === undefined) return;
     await writeStoredToken(token);
+    // A number registered again on a new phone gets its history back, in the background.
+    progressBloc.add(new SyncAnswers());
     if (isMounted()) await navigator.push(<HomeScreen />);
   });
 

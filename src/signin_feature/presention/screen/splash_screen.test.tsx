@@ -7,6 +7,10 @@ import { appValues } from '../../../core/store/app_values';
 import { replaceStores } from '../../../core/store/stores';
 import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
 import { memoryStores } from '../../../test_support/memory_stores';
+import {
+  progressEntry,
+  RecordingProgressRepository,
+} from '../../../test_support/recording_progress';
 import { UserEntities } from '../../domain/entities/user_entities';
 import { UserRepository } from '../../domain/repository/user_repository';
 import { GetUserSignInUseCase } from '../../domain/use_cases/get_user_sign_in_use_case';
@@ -33,12 +37,14 @@ function openSplash(storedToken: string | undefined, replies: DataState<UserEnti
   if (storedToken !== undefined) stores.credentials.values.set('token', storedToken);
   replaceStores(stores);
   const repository = new ScriptedUserRepository(replies);
+  const progress = new RecordingProgressRepository();
   const harness = renderScreen(<SplashScreen />, [
     scopeEntry(SigninBloc, () => new SigninBloc(new GetUserSignInUseCase(repository))),
+    progressEntry(progress),
   ]);
   const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   const pushedTypes = () => harness.record.pushed.map((element) => element.type);
-  return { ...harness, repository, pass, pushedTypes };
+  return { ...harness, repository, progress, pass, pushedTypes };
 }
 
 beforeEach(() => {
@@ -60,12 +66,15 @@ describe('the splash screen', () => {
     expect(repository.tokens).toEqual([]);
   });
 
-  it('signs in with the stored token and opens the home screen with the values set', async () => {
+  it('signs in with the stored token, asks for the service’s history of answers, and opens the home screen with the values set', async () => {
     const record = new UserEntities('مریم', 'tok-1', '09123456789', 'admin');
-    const { pass, pushedTypes, repository } = openSplash('tok-1', [new DataSuccess(record)]);
+    const { pass, pushedTypes, repository, progress } = openSplash('tok-1', [
+      new DataSuccess(record),
+    ]);
     await pass(2000);
     expect(repository.tokens).toEqual(['tok-1']);
     expect(pushedTypes()).toEqual([HomeScreen]);
+    expect(progress.syncs).toBe(1);
     expect(appValues).toEqual({
       currentName: 'مریم',
       currentUser: '09123456789',
@@ -78,10 +87,11 @@ describe('the splash screen', () => {
     ['no token', new UserEntities('مریم', undefined, '0912', 'user')],
     ['the token but no access', new UserEntities('مریم', 'tok-1', '0912', undefined)],
   ])('goes to the welcome screen for a reply with %s, touching no value', async (_c, record) => {
-    const { pass, pushedTypes } = openSplash('tok-1', [new DataSuccess(record)]);
+    const { pass, pushedTypes, progress } = openSplash('tok-1', [new DataSuccess(record)]);
     await pass(2000);
     expect(pushedTypes()).toEqual([WelcomeScreen]);
     expect(appValues).toEqual({});
+    expect(progress.syncs).toBe(0);
   });
 
   it('shows the failure with a retry that signs in again two seconds later', async () => {

@@ -10,6 +10,8 @@ import { LoginParams } from '../../../core/params/login_params';
 import { keepOfflineCopy } from '../../../core/platform/offline_copy';
 import { appValues } from '../../../core/store/app_values';
 import { readStoredToken } from '../../../core/store/stored_token';
+import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
+import { SyncAnswers } from '../../../progress_feature/presention/progress/progress_event';
 import { removeBootSplash, splashShownFor } from '../../widgets/boot_splash';
 import { SplashLogo } from '../../widgets/splash_logo';
 import { SigninBloc } from '../signin/signin_bloc';
@@ -30,6 +32,7 @@ function wait(ms: number): Promise<void> {
 /** The first screen: the logo, two seconds, then sign-in by the stored token or the welcome. */
 export function SplashScreen() {
   const signinBloc = useBloc(SigninBloc);
+  const progressBloc = useBloc(ProgressBloc);
   const { status } = useBlocState(signinBloc);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -81,6 +84,8 @@ export function SplashScreen() {
     appValues.currentName = accepted.name;
     appValues.currentUser = accepted.user;
     appValues.currentAccess = accepted.access;
+    // In the background: the home screen does not wait for the history kept by the service.
+    progressBloc.add(new SyncAnswers());
     void moveOn(loadHomeScreen);
   });
 

@@ -1,0 +1,100 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useBloc } from '../../../core/bloc/use_bloc';
+import { useBlocState } from '../../../core/bloc/use_bloc_state';
+import { useNavigator } from '../../../core/navigation/use_navigator';
+import type { ReviewItem } from '../../../core/params/review_item';
+import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
+import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { WaitingAnimation } from '../../../core/widgets/waiting_animation';
+import { ScenarioBloc } from '../../../home_feature/presention/scenario/scenario_bloc';
+import { LoadingSenarioesList } from '../../../home_feature/presention/scenario/scenario_event';
+import {
+  ScenarioCompleted,
+  ScenarioError,
+} from '../../../home_feature/presention/scenario/scenario_state';
+import { type ExamItemData, examItemsFrom } from '../../../home_feature/widgets/exam_item_data';
+import { QuizScreen } from '../../../quiz_future/presention/screen/quiz_screen';
+import { attemptsOf } from '../../domain/entities/attempt_entities';
+import { AttemptCard } from '../../widgets/attempt_card';
+import { ProgressBloc } from '../progress/progress_bloc';
+import { LoadProgress } from '../progress/progress_event';
+import { ProgressCompleted, ProgressError } from '../progress/progress_state';
+import './progress_screen.css';
+
+export const PROGRESS_TITLE = 'کارنامه';
+const NOTHING_ANSWERED = 'هنوز به سوالی پاسخ نداده اید.';
+
+/**
+ * Per exam of the catalogue, its attempts, the latest first, each with its score and its share
+ * right per category; from each, its wrong answers can be reviewed in the quiz.
+ */
+export function ProgressScreen() {
+  const navigator = useNavigator();
+  const scenarioBloc = useBloc(ScenarioBloc);
+  const scenario = useBlocState(scenarioBloc).status;
+  const progressBloc = useBloc(ProgressBloc);
+  const progress = useBlocState(progressBloc).status;
+  const loadProgress = useCallback(() => progressBloc.add(new LoadProgress()), [progressBloc]);
+  const loadExams = useCallback(() => scenarioBloc.add(new LoadingSenarioesList()), [scenarioBloc]);
+
+  useEffect(loadProgress, [loadProgress]);
+
+  const review = (exam: ExamItemData, items: readonly ReviewItem[]) =>
+    void navigator.push(
+      <QuizScreen
+        fromSaved={false}
+        questionId={0}
+        questionCount={exam.questionCount}
+        examId={exam.id}
+        review={items}
+      />,
+    );
+
+  let body: ReactNode;
+  if (scenario instanceof ScenarioError) {
+    body = <FailureNotice message={scenario.message} onRetry={loadExams} />;
+  } else if (progress instanceof ProgressError) {
+    body = <FailureNotice message={progress.message} onRetry={loadProgress} />;
+  } else if (scenario instanceof ScenarioCompleted && progress instanceof ProgressCompleted) {
+    const sections = examItemsFrom(scenario.exams).flatMap((exam) => {
+      const attempts = attemptsOf(progress.answers, exam.id);
+      if (attempts.length === 0) return [];
+      return [
+        <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
+          <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
+          {attempts.map((attempt) => (
+            <AttemptCard
+              key={attempt.id}
+              attempt={attempt}
+              questionCount={exam.questionCount}
+              onReview={(items) => review(exam, items)}
+            />
+          ))}
+        </section>,
+      ];
+    });
+    body =
+      sections.length > 0 ? (
+        sections
+      ) : (
+        <p className="progress-screen__nothing rtl">{NOTHING_ANSWERED}</p>
+      );
+  } else {
+    body = (
+      <div className="progress-screen__waiting">
+        <WaitingAnimation className="progress-screen__animation" />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <CustomAppBar title={PROGRESS_TITLE} />
+      <IonContent className="progress-screen">
+        <div className="progress-screen__column">{body}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
