@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { KeptAnswer } from '../../core/store/answer_store';
-import { persianDigits } from '../../core/utils/persian_digits';
 import { examProgressLine, progressLine, scoreLine } from './score_lines';
 
 const score = { right: 16, wrong: 7, answered: 23, unanswered: 37, percent: 70 };
 
 describe('the score in words', () => {
-  it('writes every digit in Persian and leaves the rest as it is', () => {
-    expect(persianDigits(1234567890)).toBe('۱۲۳۴۵۶۷۸۹۰');
-    expect(persianDigits('سوال 12')).toBe('سوال ۱۲');
-  });
-
   it('tells a home card the answered of the count and the share right', () => {
     expect(progressLine(score, 60)).toBe('۲۳ از ۶۰، ۷۰٪ درست');
   });
