@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { answerToWire } from '../../src/progress_feature/data/model/answer';
 import { parseAnswers } from '../answers/parse_answers';
 import { type FormOf, fieldLengths, formSchema } from '../http/form_schema';
 import { answerListReply, refusals, storedAnswersReply } from '../http/reply_schemas';
@@ -12,7 +13,10 @@ const sendForm = formSchema({
 });
 const listForm = formSchema({ username: fieldLengths.number });
 
-/** insertanswers.php and getanswers.php: every choice a user made in the quiz, kept for them. */
+/**
+ * insertanswers.php and getanswers.php: every choice a user made in the quiz, kept for them, in
+ * the app's own wire form.
+ */
 export function answerRoutes(context: ServiceContext) {
   const { answers } = context;
 
@@ -46,16 +50,7 @@ export function answerRoutes(context: ServiceContext) {
       async (request, reply) => {
         const list = await answers.list(request.owner);
         if (!list.ok) return sendFault(reply, list.error);
-        return list.value.map((answer) => ({
-          id: answer.id,
-          attempt_id: answer.attemptId,
-          exam_id: answer.examId,
-          number: String(answer.number),
-          chosen: String(answer.chosen),
-          right: String(answer.right),
-          category: answer.category,
-          answered_at: String(answer.answeredAt),
-        }));
+        return list.value.map(answerToWire);
       },
     );
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeptAnswer } from '../../core/store/answer_store';
+import { keptAnswer } from '../../test_support/kept_answer';
 import {
   ProgressCompleted,
   ProgressError,
@@ -7,16 +7,8 @@ import {
 } from '../presention/progress/progress_state';
 import { finishedScore } from './finished_score';
 
-const answer = (attemptId: string, number: number, right: boolean): KeptAnswer => ({
-  id: `${attemptId}-${number}`,
-  attemptId,
-  examId: '1',
-  number,
-  chosen: 1,
-  right,
-  category: 'مامایی',
-  answeredAt: number,
-});
+const answer = (attemptId: string, number: number, right: boolean) =>
+  keptAnswer({ attemptId, number, right });
 
 const history = [answer('old', 30, true), answer('new', 30, false), answer('new', 29, true)];
 

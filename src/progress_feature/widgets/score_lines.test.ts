@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeptAnswer } from '../../core/store/answer_store';
+import { keptAnswer } from '../../test_support/kept_answer';
 import { examProgressLine, progressLine, scoreLine } from './score_lines';
 
 const score = { right: 16, wrong: 7, answered: 23, unanswered: 37, percent: 70 };
@@ -15,16 +15,8 @@ describe('the score in words', () => {
 });
 
 describe('the line of an exam card', () => {
-  const kept = (attemptId: string, number: number, right: boolean, at: number): KeptAnswer => ({
-    id: `${attemptId}-${number}`,
-    attemptId,
-    examId: '1',
-    number,
-    chosen: 1,
-    right,
-    category: 'مامایی',
-    answeredAt: at,
-  });
+  const kept = (attemptId: string, number: number, right: boolean, answeredAt: number) =>
+    keptAnswer({ attemptId, number, right, answeredAt });
 
   it('describes the latest attempt of the exam', () => {
     const history = [

@@ -12,9 +12,9 @@ import { ProgressBloc } from '../../../progress_feature/presention/progress/prog
 import { LoadProgress } from '../../../progress_feature/presention/progress/progress_event';
 import { ProgressCompleted } from '../../../progress_feature/presention/progress/progress_state';
 import { examProgressLine } from '../../../progress_feature/widgets/score_lines';
-import { QuizScreen } from '../../../quiz_future/presention/screen/quiz_screen';
 import { ExamItem } from '../../widgets/exam_item';
 import { type ExamItemData, examItemsFrom } from '../../widgets/exam_item_data';
+import { examQuiz } from '../../widgets/exam_quiz';
 import { ShimmerScenarioItem } from '../../widgets/shimmer_scenario_item';
 import { ScenarioBloc } from '../scenario/scenario_bloc';
 import { LoadingSenarioesList } from '../scenario/scenario_event';
@@ -39,15 +39,7 @@ export function HomeScreen() {
   // Back ends the app here, whatever lies beneath.
   useBackHandler(exitApp);
 
-  const openExam = (exam: ExamItemData) =>
-    void navigator.push(
-      <QuizScreen
-        fromSaved={false}
-        questionId={0}
-        questionCount={exam.questionCount}
-        examId={exam.id}
-      />,
-    );
+  const openExam = (exam: ExamItemData) => void navigator.push(examQuiz(exam));
 
   let body: ReactNode;
   if (status instanceof ScenarioCompleted) {

@@ -9,20 +9,23 @@ import {
 import type { KeptAnswer } from '../../../core/store/answer_store';
 import { decimalInRange } from '../../../core/utils/decimal_in_range';
 
-/** A batch as the service takes it: every value a text. */
+/** One answer as the service takes it and gives it back: every value a text. */
+export function answerToWire(answer: KeptAnswer): Record<string, string> {
+  return {
+    id: answer.id,
+    attempt_id: answer.attemptId,
+    exam_id: answer.examId,
+    number: String(answer.number),
+    chosen: String(answer.chosen),
+    right: String(answer.right),
+    category: answer.category,
+    answered_at: String(answer.answeredAt),
+  };
+}
+
+/** A batch as the service takes it. */
 export function answersToJson(answers: readonly KeptAnswer[]): string {
-  return JSON.stringify(
-    answers.map((answer) => ({
-      id: answer.id,
-      attempt_id: answer.attemptId,
-      exam_id: answer.examId,
-      number: String(answer.number),
-      chosen: String(answer.chosen),
-      right: String(answer.right),
-      category: answer.category,
-      answered_at: String(answer.answeredAt),
-    })),
-  );
+  return JSON.stringify(answers.map(answerToWire));
 }
 
 function text(json: JsonObject, key: string): string {

@@ -17,6 +17,7 @@ import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore } from '../../../test_support/memory_stores';
 import type { RecordedRequest } from '../../../test_support/recording_server';
 import { ApiProgress } from '../data_source/remote/api_progress';
+import { answerToWire } from '../model/answer';
 import { AnswerSync, BATCH_SIZE, type SyncTimings } from './answer_sync';
 
 const server = withLoopbackService();
@@ -207,16 +208,7 @@ describe('sending answers', () => {
 });
 
 describe('merging the service’s history on sign-in', () => {
-  const wire = (answer: KeptAnswer) => ({
-    id: answer.id,
-    attempt_id: answer.attemptId,
-    exam_id: answer.examId,
-    number: String(answer.number),
-    chosen: String(answer.chosen),
-    right: String(answer.right),
-    category: answer.category,
-    answered_at: String(answer.answeredAt),
-  });
+  const wire = answerToWire;
   const fromElsewhere: KeptAnswer = {
     id: 'other-phone-1',
     attemptId: 'other-phone-run',

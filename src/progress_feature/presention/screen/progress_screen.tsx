@@ -15,7 +15,7 @@ import {
   ScenarioError,
 } from '../../../home_feature/presention/scenario/scenario_state';
 import { type ExamItemData, examItemsFrom } from '../../../home_feature/widgets/exam_item_data';
-import { QuizScreen } from '../../../quiz_future/presention/screen/quiz_screen';
+import { examQuiz } from '../../../home_feature/widgets/exam_quiz';
 import { attemptsOf } from '../../domain/entities/attempt_entities';
 import { AttemptCard } from '../../widgets/attempt_card';
 import { ProgressBloc } from '../progress/progress_bloc';
@@ -42,15 +42,7 @@ export function ProgressScreen() {
   useEffect(loadProgress, [loadProgress]);
 
   const review = (exam: ExamItemData, items: readonly ReviewItem[]) =>
-    void navigator.push(
-      <QuizScreen
-        fromSaved={false}
-        questionId={0}
-        questionCount={exam.questionCount}
-        examId={exam.id}
-        review={items}
-      />,
-    );
+    void navigator.push(examQuiz(exam, items));
 
   let body: ReactNode;
   if (scenario instanceof ScenarioError) {
