@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { drawer, openDrawer } from './support/drawer';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
-import { bank, bankQuestion, options } from './support/sample_bank';
+import { type BankExam, bank, bankQuestion, options } from './support/sample_bank';
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';
@@ -43,6 +43,14 @@ async function choose(page: Page, number: number, right: boolean): Promise<numbe
   await card.click();
   await expect.poll(() => fillOf(card)).toBe(right ? CYAN : RED);
   return chosen;
+}
+
+/** Opens the exam on its first question and answers it, right or wrong. */
+async function answerFirst(page: Page, exam: BankExam, right: boolean): Promise<void> {
+  const count = Number(exam.numbers);
+  await openExam(page, exam.name);
+  await expectQuestion(page, count, 1);
+  await choose(page, count, right);
 }
 
 async function next(page: Page): Promise<void> {
@@ -257,9 +265,7 @@ test.describe('study progress', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
 
-    await openExam(page, shortExam.name);
-    await expectQuestion(page, shortCount, 1);
-    await choose(page, shortCount, false);
+    await answerFirst(page, shortExam, false);
     await backToHome(page);
     await expect(homeCard(page, shortExam.name)).toContainText('۱ از ۳۰، ۰٪ درست');
 
@@ -281,9 +287,7 @@ test.describe('study progress', () => {
     service,
   }, testInfo) => {
     const user = await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-    await openExam(page, longExam.name);
-    await expectQuestion(page, longCount, 1);
-    await choose(page, longCount, true);
+    await answerFirst(page, longExam, true);
     await next(page);
     await expectQuestion(page, longCount - 1, 2);
     await choose(page, longCount - 1, false);
@@ -364,9 +368,7 @@ test.describe('study progress', () => {
       }),
     );
     const user = await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-    await openExam(page, shortExam.name);
-    await expectQuestion(page, shortCount, 1);
-    await choose(page, shortCount, true);
+    await answerFirst(page, shortExam, true);
     await backToHome(page);
     await expect(homeCard(page, shortExam.name)).toContainText('۱ از ۳۰، ۱۰۰٪ درست');
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -378,9 +380,7 @@ test.describe('study progress', () => {
     service,
   }, testInfo) => {
     const user = await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-    await openExam(page, shortExam.name);
-    await expectQuestion(page, shortCount, 1);
-    await choose(page, shortCount, true);
+    await answerFirst(page, shortExam, true);
     await backToHome(page);
     await expect(homeCard(page, shortExam.name)).toContainText('۱ از ۳۰');
     await expect.poll(async () => (await service.answersOf(user.phone)).length).toBe(1);
