@@ -362,6 +362,8 @@ test.describe('the navigation drawer', () => {
       await page.mouse.move(80, 420, { steps: 12 });
       await page.mouse.up();
     };
+    // A drag while the move to the home screen still runs is not the panel's to take.
+    await shownOnTop(page, 'سوالات پزشکی');
     await dragFromRightEdge();
     await expect(drawer(page)).toBeVisible();
     await drawer(page).getByRole('button', { name: 'درباره ما' }).click();
