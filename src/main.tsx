@@ -1,6 +1,9 @@
 import { watchForNewBuild } from './core/platform/offline_worker';
 import { configureServiceBase, resolveServiceBase } from './core/remote/service_address';
-import { prefetchScreensAfterSplash } from './signin_feature/presention/screen/screens_after_splash';
+import {
+  loadWelcomeScreen,
+  prefetchScreensAfterSplash,
+} from './signin_feature/presention/screen/screens_after_splash';
 import {
   bootLogoDrawn,
   markBootShown,
@@ -17,8 +20,8 @@ function showStartFailure(container: HTMLElement, message: string): void {
 
 /**
  * index.html has drawn the splash logo already. Once its picture is in (until then it has the
- * connection to itself), loads the rest of the app and what the next screens need, fills the
- * registry, builds the root scope and runs the app root inside it.
+ * connection to itself), loads the rest of the app with the welcome screen's code, then what the
+ * next screens draw with; fills the registry, builds the root scope and runs the app root in it.
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -34,8 +37,9 @@ async function main(): Promise<void> {
   markBootShown();
   watchForNewBuild();
   await bootLogoDrawn();
-  prefetchScreensAfterSplash();
+  void loadWelcomeScreen();
   const app = await import('./app_parts');
+  void prefetchScreensAfterSplash();
   // The page transition comes with the app rather than as a file fetched at the first move,
   // which a slow connection would make the user wait for.
   app.setupIonicReact({ mode: 'md', navAnimation: app.mdTransitionAnimation });

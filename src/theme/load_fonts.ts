@@ -14,9 +14,11 @@ const DEFAULT_FAMILY_FACES: readonly (readonly [weight: number, sample: string])
  * twice, in a stand-in face and then in its own). "vazir", set on a few labels, comes when
  * first used.
  */
-export function loadFonts(): void {
+export async function loadFonts(): Promise<void> {
   if (!('fonts' in document)) return;
-  for (const [weight, sample] of DEFAULT_FAMILY_FACES) {
-    void document.fonts.load(`${weight} 16px titlefont`, sample).catch(() => undefined);
-  }
+  await Promise.all(
+    DEFAULT_FAMILY_FACES.map(([weight, sample]) =>
+      document.fonts.load(`${weight} 16px titlefont`, sample).catch(() => undefined),
+    ),
+  );
 }

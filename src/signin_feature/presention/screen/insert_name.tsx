@@ -11,7 +11,6 @@ import { appValues } from '../../../core/store/app_values';
 import { writeStoredToken } from '../../../core/store/stored_token';
 import { Background } from '../../../core/widgets/background';
 import { IonInput } from '../../../core/widgets/late_ionic_components';
-import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { SyncAnswers } from '../../../progress_feature/presention/progress/progress_event';
 import { focusButton } from '../../widgets/focus_button';
@@ -19,6 +18,7 @@ import { LoadingButton } from '../../widgets/loading_button';
 import { SignUpBloc } from '../sign_up/sign_up_bloc';
 import { LoadSignUp } from '../sign_up/sign_up_event';
 import { SignUpCompleted, SignUpLoading } from '../sign_up/sign_up_state';
+import { loadHomeScreen } from './screens_after_splash';
 import { signInValues } from './sign_in_values';
 import './insert_name.css';
 
@@ -48,6 +48,7 @@ export function InsertName({ phone }: InsertNameProps) {
     await writeStoredToken(token);
     // A number registered again on a new phone gets its history back, in the background.
     progressBloc.add(new SyncAnswers());
+    const HomeScreen = await loadHomeScreen();
     if (isMounted()) await navigator.push(<HomeScreen />);
   });
 

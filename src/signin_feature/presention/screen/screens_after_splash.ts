@@ -12,16 +12,15 @@ export function loadWelcomeScreen(): Promise<ComponentType> {
 }
 
 /**
- * Starts fetching what the screens after the splash need: their code, the pictures the welcome
- * screen opens with, and the default font. Called once the logo is drawn, beside the app's own
- * code, so that the connection is never idle while the splash waits (the app's code alone
- * would leave it idle while the browser runs it).
+ * Fetches, once the app's own code has arrived, what the screens after the splash need: the
+ * welcome screen's pictures and the default font first, since that screen draws with them, then
+ * the home screen's code. Fetched beside the app's code, they would share the slow connection
+ * with it and make it, and with it the splash's two seconds, late.
  */
-export function prefetchScreensAfterSplash(): void {
+export async function prefetchScreensAfterSplash(): Promise<void> {
   for (const picture of [MAIN_TOP_IMAGE, WELCOME_PICTURE]) new Image().src = picture;
-  void loadWelcomeScreen();
+  await loadFonts();
   void loadHomeScreen();
-  loadFonts();
 }
 
 export function loadHomeScreen(): Promise<ComponentType> {
