@@ -2,14 +2,8 @@ import type { CellValue } from 'exceljs';
 import { asciiDigits } from '../../src/core/utils/ascii_digits';
 import { failure, type Result, success } from '../result';
 import type { Bank, BankExam, BankQuestion } from './bank';
-import {
-  examRules,
-  firstMissingQuestion,
-  memberFaults,
-  type QuestionField,
-  questionRules,
-} from './bank_checks';
-import { examLabels, questionLabels } from './field_faults';
+import { examRules, firstMissingQuestion, type QuestionField, questionRules } from './bank_checks';
+import { examFieldFaults, examLabels, questionFieldFaults, questionLabels } from './field_faults';
 
 export type SheetName = 'exams' | 'questions';
 
@@ -94,9 +88,7 @@ export function bankFromSheets(exams: Sheet, questions: Sheet): Result<Bank, She
   // A faulty row with a good number still counts as present: its fault is named on its own row.
   const numberRows = new Map<number, number>();
   for (const { row, values, reasons } of questionRows ?? []) {
-    for (const { member, rule } of memberFaults(values, questionRules)) {
-      reasons.push(`${questionLabels[member]} ${rule.wantedFa}`);
-    }
+    reasons.push(...questionFieldFaults(values).map((fault) => fault.reason));
     if (questionRules.number.test(values.number)) {
       const number = Number(values.number);
       const earlier = numberRows.get(number);
@@ -109,9 +101,7 @@ export function bankFromSheets(exams: Sheet, questions: Sheet): Result<Bank, She
 
   const idRows = new Map<string, number>();
   for (const { row, values, reasons } of examRows ?? []) {
-    const memberReasons = memberFaults(values, examRules).map(
-      ({ member, rule }) => `${examLabels[member]} ${rule.wantedFa}`,
-    );
+    const memberReasons = examFieldFaults(values).map((fault) => fault.reason);
     reasons.push(...memberReasons);
     const earlier = idRows.get(values.id);
     if (earlier !== undefined) {
