@@ -34,15 +34,6 @@ const columns = [
   'reports.resolution_note as note',
 ] as const;
 
-function viewOf(row: ReportView): ReportView {
-  // PostgreSQL hands back 64-bit numbers as text.
-  return {
-    ...row,
-    receivedAt: Number(row.receivedAt),
-    resolvedAt: row.resolvedAt === null ? null : Number(row.resolvedAt),
-  };
-}
-
 /** The reports users sent, as the editors work through them. */
 export class ReportInboxRepository {
   constructor(private readonly db: Db) {}
@@ -66,7 +57,7 @@ export class ReportInboxRepository {
         .limit(REPORT_PAGE_SIZE)
         .offset(offset)
         .execute();
-      return success({ total: Number(total.count), offset, rows: rows.map(viewOf) });
+      return success({ total: Number(total.count), offset, rows });
     });
   }
 
@@ -90,7 +81,7 @@ export class ReportInboxRepository {
         .executeTakeFirst();
       if (row === undefined) return failure('missing');
       if (Number(updated.numUpdatedRows) === 0) return failure('resolved');
-      return success(viewOf(row));
+      return success(row);
     });
   }
 }
