@@ -45,6 +45,19 @@ export async function recordChanges(
 
 type ChangeRow = Selectable<BankChangesTable>;
 
+// Named rather than "*": a statement PostgreSQL keeps prepared must not change shape when a
+// newer instance's migration adds a column.
+const changeColumns = [
+  'id',
+  'changed_at',
+  'editor',
+  'subject',
+  'subject_key',
+  'action',
+  'before_json',
+  'after_json',
+] as const;
+
 function viewOf(row: ChangeRow): ChangeView {
   return {
     id: row.id,
@@ -67,7 +80,7 @@ export class ChangeRepository {
     return guard(async () => {
       const rows = await this.db
         .selectFrom('bank_changes')
-        .selectAll()
+        .select(changeColumns)
         .where('subject', '=', subject)
         .where('subject_key', '=', key)
         .orderBy('id', 'desc')
@@ -80,7 +93,7 @@ export class ChangeRepository {
     return guard(async () => {
       const row = await this.db
         .selectFrom('bank_changes')
-        .selectAll()
+        .select(changeColumns)
         .where('id', '=', id)
         .executeTakeFirst();
       return success(row === undefined ? undefined : viewOf(row));
