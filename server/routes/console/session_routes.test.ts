@@ -182,9 +182,11 @@ describe.each(testStores)('over $name', (kind) => {
       const reply = await agent.signIn(editor.username, editor.password);
       const cookies = reply.headers.getSetCookie();
       expect(cookies.find((line) => line.startsWith('kelmira_console='))).toMatch(/; Secure/);
-      expect((await agent.get('/session')).headers.getSetCookie().join()).not.toMatch(
-        /kelmira_csrf=[^;]+;(?!.*Secure)/,
-      );
+      // The CSRF cookie is set only on a browser's first visit, before it holds one.
+      const firstVisit = await new ConsoleAgent(() => service.url).get('/session');
+      expect(
+        firstVisit.headers.getSetCookie().find((line) => line.startsWith('kelmira_csrf=')),
+      ).toMatch(/; Secure/);
     });
   });
 });
