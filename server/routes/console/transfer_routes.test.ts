@@ -54,6 +54,7 @@ describe.each(testStores)('over $name', (kind) => {
       expect(reply.headers.get('content-disposition')).toMatch(
         /^attachment; filename="bank-2025-01-01\.json"$/,
       );
+      expect(reply.headers.get('cache-control')).toBe('no-store');
       expect(parseBank(await reply.text())).toEqual({ ok: true, value: stored });
     });
 
@@ -63,6 +64,7 @@ describe.each(testStores)('over $name', (kind) => {
       expect(workbook.headers.get('content-type')).toBe(
         'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       );
+      expect(workbook.headers.get('cache-control')).toBe('no-store');
       expect(await readBankWorkbook(await bytesOf(workbook))).toEqual({ ok: true, value: stored });
       const template = await readBankWorkbook(
         await bytesOf(await agent.get('/bank-template.xlsx')),

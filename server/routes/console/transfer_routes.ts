@@ -9,11 +9,9 @@ import { signedInEditor } from './console_session';
 
 const workbookType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
+// Kept from caches, as every endpoint's answer is, by neverStoreOtherReplies.
 function download(reply: FastifyReply, name: string, type: string): FastifyReply {
-  return reply
-    .type(type)
-    .header('content-disposition', `attachment; filename="${name}"`)
-    .header('cache-control', 'no-store');
+  return reply.type(type).header('content-disposition', `attachment; filename="${name}"`);
 }
 
 const day = (now: number) => new Date(now).toISOString().slice(0, 10);
