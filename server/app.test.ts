@@ -7,6 +7,7 @@ import { buildApp } from './app';
 import { readSettings } from './settings';
 import { MemorySmsSender } from './sms/memory_sms_sender';
 import { bank, bankText, exam } from './test_support/bank_fixture';
+import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
 import { testStores } from './test_support/test_stores';
 
@@ -231,28 +232,18 @@ describe.each(testStores)('over $name', (store) => {
         const highest = Math.max(...exams.map((exam) => Number(exam.numbers)));
         expect(highest).toBeGreaterThanOrEqual(60);
 
-        const form = (fields: Record<string, string>) => {
-          const body = new FormData();
-          for (const [name, value] of Object.entries(fields)) body.append(name, value);
-          return body;
-        };
-        await fetch(`${url}/velora/webservic.php`, {
-          method: 'POST',
-          body: form({ code: '1234', phone: '09121234567' }),
-        });
-        const signUp = await fetch(`${url}/velora/signup.php`, {
-          method: 'POST',
-          body: form({ user: '09121234567', name: 'آزمون' }),
-        });
+        await postForm(url, 'webservic.php', { code: '1234', phone: '09121234567' });
+        const signUp = await postForm(url, 'signup.php', { user: '09121234567', name: 'آزمون' });
         const token = ((await signUp.json()) as { login_token: string }).login_token;
 
         const voices = new Set<string>();
         for (let number = 1; number <= highest; number++) {
-          const reply = await fetch(`${url}/velora/getquestion.php`, {
-            method: 'POST',
-            body: form({ id: String(number), username: '09121234567' }),
-            headers: { authorization: `Bearer ${token}` },
-          });
+          const reply = await postForm(
+            url,
+            'getquestion.php',
+            { id: String(number), username: '09121234567' },
+            token,
+          );
           expect(reply.status).toBe(200);
           const { voice } = (await reply.json()) as { voice: string };
           if (voice !== 'ندارد') voices.add(voice);
