@@ -283,20 +283,7 @@ const nearlyGoodForm = fc.constantFrom(...Object.entries(forms)).chain(([path, n
     }),
 );
 
-const endpoint = fc.constantFrom(
-  'signin.php',
-  'webservic.php',
-  'signup.php',
-  'getquestion.php',
-  'insertsavequestion.php',
-  'getsavequestion.php',
-  'deletesavedquestion.php',
-  'insertreport.php',
-  'insertanswers.php',
-  'getanswers.php',
-  'signout.php',
-  'nowhere.php',
-);
+const endpoint = fc.constantFrom(...Object.keys(forms), 'signout.php', 'nowhere.php');
 
 describe.each(testStores)('random multipart bodies over $name', (store) => {
   let service: RunningService;
