@@ -81,8 +81,6 @@ export type ImportFault = { place: string; reasons: string[] };
 
 export type ImportSummary = { exams: number; questions: number; changed: number };
 
-export type ImportReply = { summary: ImportSummary } | { faults: ImportFault[] };
-
 /** Rows per page of the questions table and of the reports inbox. */
 export const QUESTION_PAGE_SIZE = 50;
 export const REPORT_PAGE_SIZE = 50;
