@@ -14,6 +14,8 @@ const subjectParams = {
   },
 } as const;
 
+const missingChange = 'چنین تغییری در تاریخچه نیست';
+
 /** The history of a question or exam, and restoring it to what it was before one change. */
 export function historyRoutes({ now, changes, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -33,11 +35,11 @@ export function historyRoutes({ now, changes, edits }: ConsoleServices) {
         const change = await changes.byId(Number(request.params.id));
         if (!change.ok) return sendConsoleFault(reply, change.error);
         if (change.value === undefined)
-          return sendConsoleFault(reply, { status: 404, reason: 'چنین تغییری در تاریخچه نیست' });
+          return sendConsoleFault(reply, { status: 404, reason: missingChange });
         const restored = await edits.restore(change.value, signedInEditor(request), now());
         return restored.ok
           ? { restored: true }
-          : sendBankFault(reply, restored.error, 'چنین تغییری در تاریخچه نیست');
+          : sendBankFault(reply, restored.error, missingChange);
       },
     );
   };
