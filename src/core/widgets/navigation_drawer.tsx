@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
-import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import { ProgressScreen } from '../../progress_feature/presention/screen/progress_screen';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
 import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
@@ -83,6 +83,9 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const swipe = useSwipeWhileShown(menu);
 
+  const closeAndOpen = (screen: ReactElement) =>
+    void menuController.close(NAVIGATION_DRAWER_ID).then(() => navigator.push(screen));
+
   const select = (action: DrawerAction) => {
     switch (action) {
       case 'logOut':
@@ -93,17 +96,13 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
         void navigator.pushAndRemoveAll(<LoginScreen />);
         return;
       case 'saved':
-        void menuController
-          .close(NAVIGATION_DRAWER_ID)
-          .then(() => navigator.push(<SavedQuestionScreen />));
+        closeAndOpen(<SavedQuestionScreen />);
         return;
       case 'progress':
-        void menuController
-          .close(NAVIGATION_DRAWER_ID)
-          .then(() => navigator.push(<ProgressScreen />));
+        closeAndOpen(<ProgressScreen />);
         return;
       case 'about':
-        void menuController.close(NAVIGATION_DRAWER_ID).then(() => navigator.push(<AboutUs />));
+        closeAndOpen(<AboutUs />);
         return;
       case 'admin':
         return;
