@@ -98,13 +98,12 @@ export class QuizProgression {
 
   /** Works in every status, so the user can go on past a question that failed to load. */
   next(): void {
+    if (!this.canGoForward) return;
+    this.slideOffset = 100;
     if (this.inputs.review) {
-      if (!this.canGoForward) return;
-      this.slideOffset = 100;
       this.showReviewed(this.reviewIndex + 1);
       return;
     }
-    this.slideOffset = 100;
     this.currentNumber -= 1;
     this.ports.changed();
     void this.onTapButtonChangeQuestion();
@@ -124,12 +123,11 @@ export class QuizProgression {
 
   previous(): void {
     if (!this.canGoBack) return;
+    this.slideOffset = -100;
     if (this.inputs.review) {
-      this.slideOffset = -100;
       this.showReviewed(this.reviewIndex - 1);
       return;
     }
-    this.slideOffset = -100;
     this.currentNumber += 1;
     this.ports.changed();
     void this.onTapButtonChangeQuestion();
