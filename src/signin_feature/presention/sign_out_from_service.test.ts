@@ -4,16 +4,12 @@ import { appValues } from '../../core/store/app_values';
 import { sharedPreferencesClear } from '../../core/store/shared_preferences_clear';
 import { writeStoredToken } from '../../core/store/stored_token';
 import { replaceStores } from '../../core/store/stores';
-import { settle } from '../../test_support/collect_states';
+import { settle, until } from '../../test_support/collect_states';
 import { withLoopbackService } from '../../test_support/loopback_service';
 import { memoryStores } from '../../test_support/memory_stores';
 import { signOutFromService } from './sign_out_from_service';
 
 const server = withLoopbackService();
-
-async function requestsSettled(count: number): Promise<void> {
-  for (let i = 0; i < 50 && server.requests.length < count; i += 1) await settle(10);
-}
 
 describe('signing out from the service at log-out', () => {
   afterEach(() => {
@@ -26,7 +22,7 @@ describe('signing out from the service at log-out', () => {
     appValues.currentUser = '09121234567';
     signOutFromService();
     await sharedPreferencesClear();
-    await requestsSettled(1);
+    await until(() => server.requests.length >= 1);
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request?.path).toBe('/velora/signout.php');
@@ -41,7 +37,7 @@ describe('signing out from the service at log-out', () => {
     server.answer(reply);
     appValues.currentUser = '09121234567';
     signOutFromService();
-    await requestsSettled(1);
+    await until(() => server.requests.length >= 1);
     // An escaped rejection would fail the run; there is nothing to show the user.
     await settle(20);
     expect(server.requests.map((request) => request.path)).toEqual(['/velora/signout.php']);
