@@ -1,4 +1,5 @@
-import type { ErrorReply } from '../../server/routes/console/console_api';
+import type { FieldFault } from '../../server/question_bank/field_faults';
+import type { ErrorReply, ImportFault } from '../../server/routes/console/console_api';
 
 /** Why a call did not succeed: the status (0 without an answer), a text to show, and details. */
 export type ApiFailure = { status: number; message: string; details: unknown };
@@ -6,6 +7,12 @@ export type ApiFailure = { status: number; message: string; details: unknown };
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };
 
 export const NO_CONNECTION = 'ارتباط با سرویس برقرار نشد؛ دوباره سعی کنید';
+
+/** The faults a refusal names, when its answer carries them. */
+export function faultsIn<T extends FieldFault | ImportFault>(failure: ApiFailure): T[] | undefined {
+  const faults = (failure.details as Partial<ErrorReply> | undefined)?.faults;
+  return Array.isArray(faults) ? (faults as T[]) : undefined;
+}
 
 /**
  * Calls the console's own endpoints with the session cookie, and with the CSRF token on every

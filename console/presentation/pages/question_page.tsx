@@ -13,7 +13,7 @@ import type {
   QuestionRequest,
   QuestionValues,
 } from '../../../server/routes/console/console_api';
-import type { ApiResult } from '../../data/console_client';
+import { type ApiResult, faultsIn } from '../../data/console_client';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { HistoryPanel } from '../widgets/history_panel';
@@ -55,12 +55,6 @@ const valuesOf = (question: BankQuestion): QuestionValues => ({
 function requestOf(values: QuestionValues): QuestionRequest {
   const { number: _, ...members } = values;
   return members;
-}
-
-/** The faults the service named for a refused form, if its answer carries them. */
-function faultsOf(details: unknown): FieldFault[] {
-  const faults = (details as { faults?: unknown } | undefined)?.faults;
-  return Array.isArray(faults) ? (faults as FieldFault[]) : [];
 }
 
 /** One question: its form, the phone's preview beside it, its spoken answer and its history. */
@@ -137,7 +131,7 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
       : await api.saveQuestion(number, requestOf(values));
     setBusy(false);
     if (!reply.ok) {
-      setServiceFaults(faultsOf(reply.failure.details));
+      setServiceFaults(faultsIn<FieldFault>(reply.failure) ?? []);
       setStatus({ text: reply.failure.message, failed: true });
       return;
     }

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { type ChangeEvent, useId, useState } from 'react';
 import type { ImportFault, ImportSummary } from '../../../server/routes/console/console_api';
-import type { ApiResult } from '../../data/console_client';
+import { type ApiResult, faultsIn } from '../../data/console_client';
 import { useConsole } from '../console_context';
 
 type Step =
@@ -11,11 +11,6 @@ type Step =
   | { kind: 'failed'; message: string }
   | { kind: 'checked'; file: File; summary: ImportSummary }
   | { kind: 'imported'; summary: ImportSummary };
-
-function faultsOf(details: unknown): ImportFault[] | undefined {
-  const faults = (details as { faults?: unknown } | undefined)?.faults;
-  return Array.isArray(faults) ? (faults as ImportFault[]) : undefined;
-}
 
 /**
  * The whole bank out as JSON or a spreadsheet, and in again: a file is checked whole and every
@@ -37,7 +32,7 @@ export function TransferPage() {
       setStep(done(reply.value));
       return;
     }
-    const faults = faultsOf(reply.failure.details);
+    const faults = faultsIn<ImportFault>(reply.failure);
     setStep(
       faults === undefined
         ? { kind: 'failed', message: reply.failure.message }

@@ -8,7 +8,7 @@ import {
 } from '../../../server/question_bank/field_faults';
 import type { ExamRequest } from '../../../server/routes/console/console_api';
 import { asciiDigits } from '../../../src/core/utils/ascii_digits';
-import type { ApiResult } from '../../data/console_client';
+import { type ApiResult, faultsIn } from '../../data/console_client';
 import { failedWith, type Notice, StatusLine } from './status_line';
 import { TextField } from './text_field';
 
@@ -47,8 +47,7 @@ export function ExamForm({ label, initial, submitLabel, onSubmit, onDone }: Exam
       onDone(reply.value);
       return;
     }
-    const details = reply.failure.details as { faults?: FieldFault[] } | undefined;
-    setServiceFaults(Array.isArray(details?.faults) ? details.faults : []);
+    setServiceFaults(faultsIn<FieldFault>(reply.failure) ?? []);
     setMessage(failedWith(reply.failure.message));
   };
 
