@@ -12,7 +12,6 @@ interface TextFieldProps {
   readonly autoComplete?: string;
   readonly inputMode?: 'text' | 'numeric';
   readonly list?: string;
-  readonly readOnly?: boolean;
   readonly required?: boolean;
 }
 
@@ -27,7 +26,6 @@ export function TextField({
   autoComplete = 'off',
   inputMode,
   list,
-  readOnly = false,
   required = false,
 }: TextFieldProps) {
   const id = useId();
@@ -37,7 +35,6 @@ export function TextField({
   const shared = {
     id,
     value,
-    readOnly,
     required,
     onChange: change,
     'aria-invalid': fault !== undefined,
