@@ -3,8 +3,9 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { offlineCopyKept, passSplash } from './support/offline_copy';
+import { offlineCopyKept } from './support/offline_copy';
 import { expect, test, visiblePage } from './support/service_fixture';
+import { passSplash } from './support/splash';
 
 // The worker must answer these pages: page.route would not see what it answers, so nothing here
 // is routed.

@@ -1,6 +1,7 @@
-import { offlineCopyKept, SPLASH_WAIT_MS } from './support/offline_copy';
+import { offlineCopyKept } from './support/offline_copy';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
+import { SPLASH_WAIT_MS } from './support/splash';
 
 const CONNECTION_TEXT = 'لطفا اتصال اینترنت خود را بررسی کنید';
 

@@ -11,8 +11,8 @@ import {
 } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { expectSnackBar } from './support/snack_bar';
+import { passSplash, SPLASH_WAIT_MS } from './support/splash';
 
-const SPLASH_WAIT_MS = 2000;
 const HOME_TITLE = 'سوالات پزشکی';
 
 /** Colour contrast that the screens' own required colours set, by screen. */
@@ -47,11 +47,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 const WRONG_CODE = ' کد را اشتباه وارد کرده اید';
 const DELIVERY_FAILED = 'مشکلی پیش آمده لطفا دوباره سعی کنید';
-
-async function passSplash(page: Page): Promise<void> {
-  await expect(visiblePage(page).getByRole('img', { name: 'Kelmira' })).toBeVisible();
-  await page.clock.runFor(SPLASH_WAIT_MS);
-}
 
 async function codeFor(service: RunningService, phone: string, after = 0): Promise<string> {
   await expect
