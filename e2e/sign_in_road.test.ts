@@ -11,6 +11,7 @@ import {
 } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { expectSnackBar } from './support/snack_bar';
+import { snapshot } from './support/snapshot';
 import { passSplash, SPLASH_WAIT_MS } from './support/splash';
 
 const HOME_TITLE = 'سوالات پزشکی';
@@ -31,19 +32,6 @@ const EXCEPTIONS = {
   code: [PRIMARY_ON_GREY],
   name: [WHITE_ON_PRIMARY],
 } satisfies Record<string, AxeException[]>;
-
-/** A screenshot once every entrance, exit and ripple has settled. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((motion) => motion.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((motion) => motion.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
-}
 
 const WRONG_CODE = ' کد را اشتباه وارد کرده اید';
 const DELIVERY_FAILED = 'مشکلی پیش آمده لطفا دوباره سعی کنید';
@@ -85,25 +73,25 @@ test('a fresh start signs up through the screens, and the next start signs in by
   await expect(logo).toBeVisible();
   await logo.evaluate((img) => Promise.all(img.getAnimations().map((motion) => motion.finished)));
   await expect(logo).toHaveCSS('opacity', '1');
-  await shoot(page, 'splash');
+  await snapshot(page, 'splash');
   await page.clock.runFor(SPLASH_WAIT_MS);
 
   const welcome = visiblePage(page);
   await expect(welcome.getByRole('heading', { name: 'Kelmira' })).toBeVisible();
   await expect(welcome.getByText('آموزش و توانمند سازی پزشکان عمومی')).toBeVisible();
   await expectNoSeriousViolations(page, EXCEPTIONS.welcome);
-  await shoot(page, 'welcome');
+  await snapshot(page, 'welcome');
   await welcome.getByRole('button', { name: 'ورود' }).click();
 
   const login = visiblePage(page);
   await expect(login.getByRole('heading', { name: 'شماره موبایل خود را وارد کنید' })).toBeVisible();
   await expectNoSeriousViolations(page, EXCEPTIONS.login);
-  await shoot(page, 'login');
+  await snapshot(page, 'login');
   await login.getByLabel('شماره موبایل').fill('0912 345 6789');
   await expect(login.getByText('شماره تماس را صحیح وارد کنید')).toHaveCount(0);
   await login.getByRole('button', { name: 'ورود' }).click();
   await expect(login.getByText('شماره تماس را صحیح وارد کنید')).toBeVisible();
-  await shoot(page, 'login_wrong_number');
+  await snapshot(page, 'login_wrong_number');
   expect(service.sms.messages.filter((m) => m.phone === '0912 345 6789')).toEqual([]);
   await login.getByLabel('شماره موبایل').fill(phone);
   await login.getByRole('button', { name: 'ورود' }).click();
@@ -115,23 +103,23 @@ test('a fresh start signs up through the screens, and the next start signs in by
   ).toBeVisible();
   const code = await codeFor(service, phone);
   await expectNoSeriousViolations(page, EXCEPTIONS.code);
-  await shoot(page, 'code_entry');
+  await snapshot(page, 'code_entry');
   const wrong = code === '1111' ? '2222' : '1111';
   await typeCode(page, wrong);
   await expectSnackBar(page, 'orange', WRONG_CODE);
   await expect(codeScreen.getByLabel('رقم ۴')).toHaveValue('');
   await expect(codeScreen.getByLabel('رقم ۱')).toBeFocused();
-  await shoot(page, 'code_entry_wrong');
+  await snapshot(page, 'code_entry_wrong');
   await page.keyboard.type(code);
 
   const nameScreen = visiblePage(page);
   await expect(nameScreen.getByText('نام خود را وارد کنید')).toBeVisible();
   await expectNoSeriousViolations(page, EXCEPTIONS.name);
-  await shoot(page, 'name_entry');
+  await snapshot(page, 'name_entry');
   await nameScreen.getByLabel('نام').fill('مریم احمدی');
   await nameScreen.getByRole('button', { name: 'ثبت' }).click();
   await expect(visiblePage(page).getByText(HOME_TITLE)).toBeVisible();
-  await shoot(page, 'home_after_sign_up');
+  await snapshot(page, 'home_after_sign_up');
 
   await page.reload();
   await passSplash(page);
@@ -167,7 +155,7 @@ test('the code expires when the countdown ends, and a resent code opens the next
   await label('ارسال مجدد کد تا 1 ثانیه دیگر').click();
   await page.clock.runFor(1000);
   await expect(label('ارسال مجدد کد')).toBeVisible();
-  await shoot(page, 'code_entry_expired');
+  await snapshot(page, 'code_entry_expired');
   expect(service.sms.messages.filter((m) => m.phone === phone)).toHaveLength(1);
   await page.clock.resume();
 
@@ -207,7 +195,7 @@ test('the fourth wrong code closes the code screen two seconds later', async ({
   const red = await expectSnackBar(page, 'red', 'شما سه بار کد را اشتباه وارد کرده اید');
   await expect(visiblePage(page).getByLabel('رقم ۴')).toHaveValue(wrong[3] as string);
   await expect(visiblePage(page).getByLabel('رقم ۱')).toBeVisible();
-  await shoot(page, 'code_entry_too_many');
+  await snapshot(page, 'code_entry_too_many');
   await page.clock.runFor(2000);
   await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
   await expect(red).toBeVisible();
@@ -230,13 +218,13 @@ test('the mobile-number button keeps working while a code is on its way, and fai
   const button = login.getByRole('button', { name: 'ورود' });
   await button.click();
   await expect(login.locator('ion-button ion-spinner')).toBeVisible();
-  await shoot(page, 'login_sending');
+  await snapshot(page, 'login_sending');
   await button.click();
   await expect.poll(() => held.length).toBe(2);
   for (const abort of held) await abort();
   const snackBar = await expectSnackBar(page, 'orange', DELIVERY_FAILED);
   await expect(login.locator('ion-button ion-spinner')).toHaveCount(0);
-  await shoot(page, 'login_delivery_failed');
+  await snapshot(page, 'login_delivery_failed');
   await page.clock.runFor(4100);
   await expect(snackBar).toHaveCount(0);
 });
@@ -249,7 +237,7 @@ test('a failed resend warns above the code screen', async ({ page, service }, te
   await visiblePage(page).getByRole('button', { name: 'ارسال مجدد کد', exact: true }).click();
   await expectSnackBar(page, 'orange', DELIVERY_FAILED);
   await expect(visiblePage(page).getByLabel('رقم ۱')).toBeVisible();
-  await shoot(page, 'code_entry_resend_failed');
+  await snapshot(page, 'code_entry_resend_failed');
 });
 
 test('a stored token the service no longer accepts leads to the welcome screen', async ({
@@ -280,7 +268,7 @@ test('with the service gone the splash offers a retry that signs in once it is b
     await expect(splash.getByRole('button', { name: 'سعی مجدد' })).toBeVisible();
     await expect(splash.locator('.splash-screen__disconnect')).toHaveJSProperty('complete', true);
     await expectNoSeriousViolations(page, EXCEPTIONS.splash);
-    await shoot(page, 'splash_disconnected');
+    await snapshot(page, 'splash_disconnected');
   } finally {
     await service.start();
   }
@@ -345,7 +333,7 @@ test('the welcome screen turns wide above 992 pixels and back again', async ({ p
   const picture = visiblePage(page).getByRole('img', { name: 'پزشکی با گوشی پزشکی و کتابی باز' });
   const box = await picture.boundingBox();
   expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(993 / 2);
-  await shoot(page, 'welcome_wide');
+  await snapshot(page, 'welcome_wide');
   await page.setViewportSize({ width: 992, height: 844 });
   await expect.poll(async () => (await button.boundingBox())?.width).toBeCloseTo(992 * 0.8, 0);
 });
