@@ -1,9 +1,8 @@
+import { CONNECTION_TEXT, RETRY } from './support/failure_texts';
 import { offlineCopyKept } from './support/offline_copy';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { SPLASH_WAIT_MS } from './support/splash';
-
-const CONNECTION_TEXT = 'لطفا اتصال اینترنت خود را بررسی کنید';
 
 // The worker must answer these pages: page.route would not see what it answers, so nothing here
 // is routed.
@@ -29,7 +28,7 @@ test('a start with the service gone comes from the offline copy: the splash logo
     await page.clock.runFor(SPLASH_WAIT_MS);
     const splash = visiblePage(page);
     await expect(splash.getByText(CONNECTION_TEXT)).toBeVisible();
-    await expect(splash.getByRole('button', { name: 'سعی مجدد' })).toBeVisible();
+    await expect(splash.getByRole('button', { name: RETRY })).toBeVisible();
     await expect(splash.locator('.splash-screen__disconnect')).toHaveJSProperty('complete', true);
     expect(
       await splash
@@ -40,7 +39,7 @@ test('a start with the service gone comes from the offline copy: the splash logo
     await service.start();
   }
   // The service's endpoints never come from the copy: back again, the retry reaches it.
-  await visiblePage(page).getByRole('button', { name: 'سعی مجدد' }).click();
+  await visiblePage(page).getByRole('button', { name: RETRY }).click();
   await page.clock.runFor(SPLASH_WAIT_MS);
   await expect(visiblePage(page).getByText('سوالات پزشکی')).toBeVisible();
 });
