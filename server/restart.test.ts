@@ -4,7 +4,7 @@ import { bank } from './test_support/bank_fixture';
 import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
 import { spawnService } from './test_support/spawned_service';
-import { type Acknowledged, steadyWrites } from './test_support/steady_writes';
+import { expectStored, steadyWrites } from './test_support/steady_writes';
 import { testStores } from './test_support/test_stores';
 
 // These start real processes, which take a while on a busy machine.
@@ -24,18 +24,6 @@ const savedIds = async (url: string, token: string) => {
     (bookmark) => bookmark.id_question,
   );
 };
-
-/** Every acknowledged write is stored (writes cut off by the kill may or may not be). */
-async function expectStored(acknowledged: Acknowledged) {
-  const bookmarks = await service.db.selectFrom('bookmarks').select('question').execute();
-  const reports = await service.db.selectFrom('reports').select('report').execute();
-  const stored = {
-    bookmarks: new Set(bookmarks.map((row) => row.question)),
-    reports: new Set(reports.map((row) => row.report)),
-  };
-  expect(acknowledged.bookmarks.filter((number) => !stored.bookmarks.has(number))).toEqual([]);
-  expect(acknowledged.reports.filter((report) => !stored.reports.has(report))).toEqual([]);
-}
 
 describe.each(testStores)('a restarted service over $name', (store) => {
   it('keeps every bookmark and report that was answered before it was closed', async () => {
@@ -83,7 +71,7 @@ describe.each(testStores)('a restarted service over $name', (store) => {
     const acknowledged = await writes.stop();
 
     await service.start();
-    await expectStored(acknowledged);
+    await expectStored(service.db, acknowledged);
     expect(acknowledged.bookmarks.length).toBeGreaterThan(50);
     expect(acknowledged.reports.length).toBeGreaterThan(50);
   });

@@ -11,7 +11,7 @@ import { childPids } from './test_support/child_pids';
 import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
 import { type SpawnedService, spawnService } from './test_support/spawned_service';
-import { steadyWrites } from './test_support/steady_writes';
+import { expectStored, steadyWrites } from './test_support/steady_writes';
 import { type TestDatabase, testStores } from './test_support/test_stores';
 
 // These start real processes, which take a while on a busy machine.
@@ -92,16 +92,7 @@ describe.each(testStores)('WORKERS over $name', (store) => {
       })
       .toHaveLength(2);
     await service.start();
-    const bookmarks = new Set(
-      (await service.db.selectFrom('bookmarks').select('question').execute()).map(
-        (row) => row.question,
-      ),
-    );
-    const reports = new Set(
-      (await service.db.selectFrom('reports').select('report').execute()).map((row) => row.report),
-    );
-    expect(acknowledged.bookmarks.filter((number) => !bookmarks.has(number))).toEqual([]);
-    expect(acknowledged.reports.filter((report) => !reports.has(report))).toEqual([]);
+    await expectStored(service.db, acknowledged);
   });
 });
 

@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+import { expect } from 'vitest';
+import type { DatabaseSchema } from '../db/database_schema';
 import { postForm } from './post_form';
 
 /** What the service answered "success" to. */
@@ -52,4 +55,16 @@ export function steadyWrites(url: string, phone: string, token: string, lanes = 
       return acknowledged;
     },
   };
+}
+
+/** Every acknowledged write is stored (writes cut off by a kill may or may not be). */
+export async function expectStored(db: Kysely<DatabaseSchema>, acknowledged: Acknowledged) {
+  const bookmarks = await db.selectFrom('bookmarks').select('question').execute();
+  const reports = await db.selectFrom('reports').select('report').execute();
+  const stored = {
+    bookmarks: new Set(bookmarks.map((row) => row.question)),
+    reports: new Set(reports.map((row) => row.report)),
+  };
+  expect(acknowledged.bookmarks.filter((number) => !stored.bookmarks.has(number))).toEqual([]);
+  expect(acknowledged.reports.filter((report) => !stored.reports.has(report))).toEqual([]);
 }
