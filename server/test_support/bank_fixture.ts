@@ -1,4 +1,9 @@
-import type { Bank, BankExam, BankQuestion } from '../question_bank/bank';
+import {
+  type Bank,
+  type BankExam,
+  type BankQuestion,
+  questionMembers,
+} from '../question_bank/bank';
 
 export function exam(overrides: Partial<BankExam> = {}): BankExam {
   return {
@@ -59,3 +64,7 @@ export function rewordedBank(count = 3): Bank {
     ),
   });
 }
+
+/** A question's members as the console's question form sends them. */
+export const questionRequest = (values: BankQuestion) =>
+  Object.fromEntries(questionMembers.map((member) => [member, values[member]]));

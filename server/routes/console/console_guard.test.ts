@@ -2,8 +2,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseSchema } from '../../db/database_schema';
-import { questionMembers } from '../../question_bank/bank';
-import { bankText, exam, question, bank as smallBank } from '../../test_support/bank_fixture';
+import {
+  bankText,
+  exam,
+  question,
+  questionRequest,
+  bank as smallBank,
+} from '../../test_support/bank_fixture';
 import { ConsoleAgent } from '../../test_support/console_agent';
 import { addEditor, type TestEditor } from '../../test_support/editor_fixture';
 import { type RunningService, startService } from '../../test_support/running_service';
@@ -14,9 +19,7 @@ let editor: TestEditor;
 let store: TestStore;
 
 const members = (number: number, answer: string) =>
-  Object.fromEntries(
-    questionMembers.map((member) => [member, { ...question(number), answer }[member]]),
-  );
+  questionRequest({ ...question(number), answer });
 
 const wav = readFileSync('server/bank/audio/voice-1.wav');
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type BankQuestion, questionMembers } from '../../question_bank/bank';
-import { bank, bankText, exam, question } from '../../test_support/bank_fixture';
+import type { BankQuestion } from '../../question_bank/bank';
+import { bank, bankText, exam, question, questionRequest } from '../../test_support/bank_fixture';
 import type { ConsoleAgent } from '../../test_support/console_agent';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
@@ -15,9 +15,6 @@ afterEach(async () => {
   await service.close();
 });
 
-const request = (values: BankQuestion) =>
-  Object.fromEntries(questionMembers.map((member) => [member, values[member]]));
-
 const historyOf = async (agent: ConsoleAgent, path: string) =>
   (await (await agent.get(`/history/${path}`)).json()) as ChangeView[];
 
@@ -30,9 +27,13 @@ describe.each(testStores)('over $name', (kind) => {
     it('keeps who changed a question, when, and its values before and after, newest first', async () => {
       service = await startService({ store });
       const agent = await signedInConsole(service, 'maryam');
-      await agent.send('PUT', '/questions/2', { json: request(question(2, { answer: '3' })) });
+      await agent.send('PUT', '/questions/2', {
+        json: questionRequest(question(2, { answer: '3' })),
+      });
       service.advance(60_000);
-      await agent.send('PUT', '/questions/2', { json: request(question(2, { answer: '4' })) });
+      await agent.send('PUT', '/questions/2', {
+        json: questionRequest(question(2, { answer: '4' })),
+      });
       const history = await historyOf(agent, 'question/2');
       expect(
         history.map(({ editor, at, action, before, after }) => [
@@ -53,7 +54,7 @@ describe.each(testStores)('over $name', (kind) => {
       service = await startService({ store });
       const agent = await signedInConsole(service);
       await agent.send('PUT', '/questions/2', {
-        json: request(question(2, { answer: '3', opt1: 'تازه' })),
+        json: questionRequest(question(2, { answer: '3', opt1: 'تازه' })),
       });
       const [edit] = await historyOf(agent, 'question/2');
       expect((await agent.send('POST', `/history/${edit?.id}/restore`)).status).toBe(200);
@@ -105,7 +106,7 @@ describe.each(testStores)('over $name', (kind) => {
       service = await startService({ store });
       const agent = await signedInConsole(service);
       const added = (await (
-        await agent.send('POST', '/questions', { json: request(question(0)) })
+        await agent.send('POST', '/questions', { json: questionRequest(question(0)) })
       ).json()) as BankQuestion;
       const [addition] = await historyOf(agent, `question/${added.number}`);
       expect((await agent.send('POST', `/history/${addition?.id}/restore`)).status).toBe(409);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type BankQuestion, questionMembers } from '../../question_bank/bank';
-import { bank, exam, question } from '../../test_support/bank_fixture';
+import type { BankQuestion } from '../../question_bank/bank';
+import { bank, exam, question, questionRequest } from '../../test_support/bank_fixture';
 import type { ConsoleAgent } from '../../test_support/console_agent';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
@@ -48,9 +48,6 @@ async function consoleOver(): Promise<ConsoleAgent> {
   });
   return signedInConsole(service);
 }
-
-const request = (values: BankQuestion) =>
-  Object.fromEntries(questionMembers.map((member) => [member, values[member]]));
 
 const numbersOf = async (agent: ConsoleAgent, filter: QuestionFilter) => {
   const query = new URLSearchParams(
@@ -138,7 +135,7 @@ describe.each(testStores)('over $name', (kind) => {
         ).json()) as Record<string, string>;
       expect((await ask()).answer).toBe('2');
       const saved = await agent.send('PUT', '/questions/2', {
-        json: request({ ...questions[1], answer: '4', opt4: 'گزینه تازه' } as BankQuestion),
+        json: questionRequest({ ...questions[1], answer: '4', opt4: 'گزینه تازه' } as BankQuestion),
       });
       expect(saved.status).toBe(200);
       expect(await saved.json()).toEqual({ ...questions[1], answer: '4', opt4: 'گزینه تازه' });
@@ -154,7 +151,7 @@ describe.each(testStores)('over $name', (kind) => {
     it('refuses a faulty question naming every faulty field, and keeps the stored one', async () => {
       const agent = await consoleOver();
       const reply = await agent.send('PUT', '/questions/2', {
-        json: request({
+        json: questionRequest({
           ...questions[1],
           answer: '5',
           difficulty: '0',
@@ -187,7 +184,7 @@ describe.each(testStores)('over $name', (kind) => {
     ])('refuses a body with %s', async (_, change) => {
       const agent = await consoleOver();
       const reply = await agent.send('PUT', '/questions/2', {
-        json: change(request(questions[1] as BankQuestion)),
+        json: change(questionRequest(questions[1] as BankQuestion)),
       });
       expect(reply.status).toBe(400);
     });
@@ -196,18 +193,21 @@ describe.each(testStores)('over $name', (kind) => {
       const agent = await consoleOver();
       expect((await agent.get('/questions/99')).status).toBe(404);
       expect(
-        (await agent.send('PUT', '/questions/99', { json: request(question(99)) })).status,
+        (await agent.send('PUT', '/questions/99', { json: questionRequest(question(99)) })).status,
       ).toBe(404);
     });
 
     it('adds a question under the next number, with its faults checked first', async () => {
       const agent = await consoleOver();
       expect(
-        (await agent.send('POST', '/questions', { json: request(question(0, { question: '' })) }))
-          .status,
+        (
+          await agent.send('POST', '/questions', {
+            json: questionRequest(question(0, { question: '' })),
+          })
+        ).status,
       ).toBe(422);
       const added = await agent.send('POST', '/questions', {
-        json: request(question(0, { question: 'سوال تازه' })),
+        json: questionRequest(question(0, { question: 'سوال تازه' })),
       });
       expect(added.status).toBe(200);
       expect(((await added.json()) as BankQuestion).number).toBe(5);
