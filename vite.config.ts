@@ -79,6 +79,7 @@ const appBuild = defineConfig({
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',
+      'contracts/**/*.test.ts',
       'console/**/*.test.{ts,tsx}',
       'server/**/*.test.ts',
       'build_tools/**/*.test.ts',

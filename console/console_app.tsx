@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { SessionReply } from '../server/routes/console/console_api';
+import type { SessionReply } from '../contracts/console_api';
 import { ConsoleApi } from './data/console_api';
 import type { ConsoleClient } from './data/console_client';
 import { ConsoleShell } from './presentation/console_shell';

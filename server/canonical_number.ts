@@ -1,4 +1,4 @@
-import { asciiDigits } from '../src/core/utils/ascii_digits';
+import { asciiDigits } from '../contracts/ascii_digits';
 
 /** The spellings of one mobile number that the service takes: "09…", "+09…", "+989…", "00989…", "989…". */
 const spellings = /^(?:\+?0|\+98|0098|98)(9[0-9]{9})$/;

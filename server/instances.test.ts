@@ -2,8 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { questionMembers } from '../contracts/bank';
 import { sql } from './db/kysely';
-import { questionMembers } from './question_bank/bank';
 import { importBankFile } from './question_bank/import_bank_file';
 import { bank, bankText, question, rewordedBank } from './test_support/bank_fixture';
 import { ConsoleAgent } from './test_support/console_agent';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { questionMembers } from './question_bank/bank';
+import { questionMembers } from '../contracts/bank';
 import { exam, question } from './test_support/bank_fixture';
 import { type RunningService, startService } from './test_support/running_service';
 import { testStores } from './test_support/test_stores';

@@ -1,4 +1,4 @@
-import type { BankExam, BankQuestion } from '../../server/question_bank/bank';
+import type { BankExam, BankQuestion } from '../../contracts/bank';
 import type {
   ChangeView,
   ExamRequest,
@@ -12,7 +12,7 @@ import type {
   ReportView,
   SessionReply,
   SignInRequest,
-} from '../../server/routes/console/console_api';
+} from '../../contracts/console_api';
 import type { ApiResult, ConsoleClient } from './console_client';
 
 /** The console's calls to the service, one method per endpoint. */

@@ -1,5 +1,5 @@
-import type { FieldFault } from '../../server/question_bank/field_faults';
-import type { ErrorReply, ImportFault } from '../../server/routes/console/console_api';
+import type { ErrorReply, ImportFault } from '../../contracts/console_api';
+import type { FieldFault } from '../../contracts/field_faults';
 
 /** Why a call did not succeed: the status (0 without an answer), a text to show, and details. */
 export type ApiFailure = { status: number; message: string; details: unknown };

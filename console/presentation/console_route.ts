@@ -1,4 +1,4 @@
-import type { QuestionFilter, ReportStatus } from '../../server/routes/console/console_api';
+import type { QuestionFilter, ReportStatus } from '../../contracts/console_api';
 
 /** The console's pages, each with an address of its own so that back, forward and links work. */
 export type ConsoleRoute =

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useMemo } from 'react';
-import type { EditorView, SessionReply } from '../../server/routes/console/console_api';
+import type { EditorView, SessionReply } from '../../contracts/console_api';
 import type { ConsoleApi } from '../data/console_api';
 import { ConsoleContext } from './console_context';
 import { type ConsoleRoute, routePath } from './console_route';

@@ -1,18 +1,9 @@
+import type { Answer } from '../../contracts/answer_wire';
 import { fieldLengths } from '../http/form_schema';
 import type { Refusal } from '../http/send_fault';
 import { failure, type Result, success } from '../result';
 
-/** One choice as the app sends it and reads it back. */
-export type Answer = {
-  id: string;
-  attemptId: string;
-  examId: string;
-  number: number;
-  chosen: number;
-  right: boolean;
-  category: string;
-  answeredAt: number;
-};
+export type { Answer };
 
 /** The most answers one batch may carry; the app sends fewer at a time. */
 export const maxBatch = 100;

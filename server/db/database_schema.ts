@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { QuestionMember } from '../question_bank/bank';
+import type { QuestionMember } from '../../contracts/bank';
 
 // The tables as the query builder sees them. Times are milliseconds since 1970.
 

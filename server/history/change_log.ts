@@ -1,9 +1,9 @@
 import type { Kysely, Selectable } from 'kysely';
+import type { BankExam, BankQuestion } from '../../contracts/bank';
+import type { ChangeAction, ChangeView } from '../../contracts/console_api';
 import type { BankChangesTable, DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
-import type { BankExam, BankQuestion } from '../question_bank/bank';
 import { type Result, success } from '../result';
-import type { ChangeAction, ChangeView } from '../routes/console/console_api';
 
 /** An exam as history keeps it: with its place in the catalogue. */
 export type ExamVersion = BankExam & { position?: number };

@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
-import type { ChangeFeed } from '../db/change_feed';
-import type { DatabaseSchema } from '../db/database_schema';
-import { guard, type StorageFault } from '../db/guard';
-import { sql } from '../db/kysely';
-import type { Store } from '../db/store';
-import { type ChangeRecord, type ExamVersion, recordChanges } from '../history/change_log';
-import { failure, type Result, success } from '../result';
+import {
+  type Bank,
+  type BankExam,
+  type BankQuestion,
+  noVoice,
+  questionMembers,
+} from '../../contracts/bank';
+import { firstMissingQuestion } from '../../contracts/bank_checks';
 import type {
   ChangeView,
   ExamRequest,
@@ -14,10 +15,15 @@ import type {
   QuestionFilter,
   QuestionPage,
   QuestionRequest,
-} from '../routes/console/console_api';
-import { QUESTION_PAGE_SIZE } from '../routes/console/console_api';
-import { type Bank, type BankExam, type BankQuestion, noVoice, questionMembers } from './bank';
-import { firstMissingQuestion } from './bank_checks';
+} from '../../contracts/console_api';
+import { QUESTION_PAGE_SIZE } from '../../contracts/console_api';
+import type { ChangeFeed } from '../db/change_feed';
+import type { DatabaseSchema } from '../db/database_schema';
+import { guard, type StorageFault } from '../db/guard';
+import { sql } from '../db/kysely';
+import type { Store } from '../db/store';
+import { type ChangeRecord, type ExamVersion, recordChanges } from '../history/change_log';
+import { failure, type Result, success } from '../result';
 import { writeBank } from './bank_repository';
 
 /** Why an edit was refused. */

@@ -1,4 +1,4 @@
-import type { Bank } from './bank';
+import type { Bank } from '../../contracts/bank';
 
 /** A bank file as the import reads it: every member a string, one exam or question per line. */
 export function bankFileText(bank: Bank): string {

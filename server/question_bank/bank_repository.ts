@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
+import { type Bank, type BankExam, type BankQuestion, questionMembers } from '../../contracts/bank';
 import type { ChangeFeed } from '../db/change_feed';
 import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
 import type { Store } from '../db/store';
 import { type Result, success } from '../result';
-import { type Bank, type BankExam, type BankQuestion, questionMembers } from './bank';
 
 /** Rows per insert statement: well under either database's limit on bound values. */
 const rowsPerInsert = 500;

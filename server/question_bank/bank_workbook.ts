@@ -1,8 +1,8 @@
 import type ExcelJS from 'exceljs';
+import { type Bank, questionMembers } from '../../contracts/bank';
+import { examRules } from '../../contracts/bank_checks';
+import { examLabels, questionLabels } from '../../contracts/field_faults';
 import { failure, type Result } from '../result';
-import { type Bank, questionMembers } from './bank';
-import { examRules } from './bank_checks';
-import { examLabels, questionLabels } from './field_faults';
 import { bankFromSheets, type Sheet, type SheetFault, type SheetName } from './sheet_rows';
 
 const examColumns = Object.keys(examRules) as (keyof typeof examLabels)[];

@@ -1,7 +1,7 @@
 import { parse, tokenize, type ValueNode } from '@humanwhocodes/momoa';
+import type { Bank, BankQuestion } from '../../contracts/bank';
+import { examRules, missingQuestions, questionRules, type Rule } from '../../contracts/bank_checks';
 import { failure, type Result, success } from '../result';
-import type { Bank, BankQuestion } from './bank';
-import { examRules, missingQuestions, questionRules, type Rule } from './bank_checks';
 
 export type BankFault = { line: number; reason: string };
 

@@ -1,7 +1,7 @@
+import type { BankQuestion } from '../../contracts/bank';
 import type { ChangeFeed } from '../db/change_feed';
 import type { StorageFault } from '../db/guard';
 import { type Result, success } from '../result';
-import type { BankQuestion } from './bank';
 import type { BankRepository } from './bank_repository';
 
 /** Encoded pieces of one question's reply, around the two members that vary per request. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
+import type { Bank } from '../../contracts/bank';
 import { failure, type Result } from '../result';
-import type { Bank } from './bank';
 import { parseBank } from './parse_bank';
 
 /** Reads and checks a bank file; each fault, one a line, names the file and its line. */

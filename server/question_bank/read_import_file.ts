@@ -1,6 +1,6 @@
+import type { Bank } from '../../contracts/bank';
+import type { ImportFault } from '../../contracts/console_api';
 import { failure, type Result } from '../result';
-import type { ImportFault } from '../routes/console/console_api';
-import type { Bank } from './bank';
 import { readBankWorkbook } from './bank_workbook';
 import { parseBank } from './parse_bank';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { CellValue } from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { questionMembers } from '../../contracts/bank';
 import { bank, exam, question } from '../test_support/bank_fixture';
-import { questionMembers } from './bank';
 import { bankFromSheets, cellText, type Sheet } from './sheet_rows';
 
 const examHeaders = ['id', 'name', 'description', 'numbers', 'image'];

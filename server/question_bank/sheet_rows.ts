@@ -1,9 +1,19 @@
 import type { CellValue } from 'exceljs';
-import { asciiDigits } from '../../src/core/utils/ascii_digits';
+import { asciiDigits } from '../../contracts/ascii_digits';
+import type { Bank, BankExam, BankQuestion } from '../../contracts/bank';
+import {
+  examRules,
+  firstMissingQuestion,
+  type QuestionField,
+  questionRules,
+} from '../../contracts/bank_checks';
+import {
+  examFieldFaults,
+  examLabels,
+  questionFieldFaults,
+  questionLabels,
+} from '../../contracts/field_faults';
 import { failure, type Result, success } from '../result';
-import type { Bank, BankExam, BankQuestion } from './bank';
-import { examRules, firstMissingQuestion, type QuestionField, questionRules } from './bank_checks';
-import { examFieldFaults, examLabels, questionFieldFaults, questionLabels } from './field_faults';
 
 export type SheetName = 'exams' | 'questions';
 

@@ -1,14 +1,14 @@
 import type { Kysely } from 'kysely';
-import type { DatabaseSchema } from '../db/database_schema';
-import { guard, type StorageFault } from '../db/guard';
-import { sql } from '../db/kysely';
-import { failure, type Result, success } from '../result';
 import {
   REPORT_PAGE_SIZE,
   type ReportPage,
   type ReportStatus,
   type ReportView,
-} from '../routes/console/console_api';
+} from '../../contracts/console_api';
+import type { DatabaseSchema } from '../db/database_schema';
+import { guard, type StorageFault } from '../db/guard';
+import { sql } from '../db/kysely';
+import { failure, type Result, success } from '../result';
 
 type Db = Kysely<DatabaseSchema>;
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { answerToWire } from '../../src/progress_feature/data/model/answer';
+import { answerToWire } from '../../contracts/answer_wire';
 import { parseAnswers } from '../answers/parse_answers';
 import { type FormOf, fieldLengths, formSchema } from '../http/form_schema';
 import { answerListReply, refusals, storedAnswersReply } from '../http/reply_schemas';

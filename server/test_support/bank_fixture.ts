@@ -1,9 +1,4 @@
-import {
-  type Bank,
-  type BankExam,
-  type BankQuestion,
-  questionMembers,
-} from '../question_bank/bank';
+import { type Bank, type BankExam, type BankQuestion, questionMembers } from '../../contracts/bank';
 
 export function exam(overrides: Partial<BankExam> = {}): BankExam {
   return {

@@ -1,4 +1,4 @@
-import type { SessionReply } from '../routes/console/console_api';
+import type { SessionReply } from '../../contracts/console_api';
 
 type Body = { json: unknown } | { bytes: Uint8Array } | undefined;
 

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import type { BankExam } from '../../../server/question_bank/bank';
+import type { BankExam } from '../../../contracts/bank';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { ExamForm } from '../widgets/exam_form';

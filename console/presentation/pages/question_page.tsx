@@ -5,14 +5,10 @@ import {
   type BankQuestion,
   noVoice,
   questionMembers,
-} from '../../../server/question_bank/bank';
-import type { QuestionField } from '../../../server/question_bank/bank_checks';
-import { type FieldFault, questionFieldFaults } from '../../../server/question_bank/field_faults';
-import type {
-  FacetsReply,
-  QuestionRequest,
-  QuestionValues,
-} from '../../../server/routes/console/console_api';
+} from '../../../contracts/bank';
+import type { QuestionField } from '../../../contracts/bank_checks';
+import type { FacetsReply, QuestionRequest, QuestionValues } from '../../../contracts/console_api';
+import { type FieldFault, questionFieldFaults } from '../../../contracts/field_faults';
 import { type ApiResult, faultsIn } from '../../data/console_client';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';

@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { type FormEvent, useCallback, useState } from 'react';
-import type { BankExam } from '../../../server/question_bank/bank';
+import type { BankExam } from '../../../contracts/bank';
 import {
   type FacetsReply,
   QUESTION_PAGE_SIZE,
   type QuestionFilter,
   type QuestionPage,
-} from '../../../server/routes/console/console_api';
+} from '../../../contracts/console_api';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { ChoiceField } from '../widgets/choice_field';

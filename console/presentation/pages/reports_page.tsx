@@ -4,7 +4,7 @@ import {
   REPORT_PAGE_SIZE,
   type ReportStatus,
   type ReportView,
-} from '../../../server/routes/console/console_api';
+} from '../../../contracts/console_api';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { LoadedView } from '../widgets/loaded_view';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
-import type { SessionReply } from '../../../server/routes/console/console_api';
-import { asciiDigits } from '../../../src/core/utils/ascii_digits';
+import { asciiDigits } from '../../../contracts/ascii_digits';
+import type { SessionReply } from '../../../contracts/console_api';
 import type { ConsoleApi } from '../../data/console_api';
 import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
 import { TextField } from '../widgets/text_field';

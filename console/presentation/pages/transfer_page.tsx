@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { type ChangeEvent, useId, useState } from 'react';
-import type { ImportFault, ImportSummary } from '../../../server/routes/console/console_api';
+import type { ImportFault, ImportSummary } from '../../../contracts/console_api';
 import { type ApiResult, faultsIn } from '../../data/console_client';
 import { useConsole } from '../console_context';
 

@@ -1,13 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
-import type { BankExam } from '../../../server/question_bank/bank';
-import {
-  examFieldFaults,
-  examLabels,
-  type FieldFault,
-} from '../../../server/question_bank/field_faults';
-import type { ExamRequest } from '../../../server/routes/console/console_api';
-import { asciiDigits } from '../../../src/core/utils/ascii_digits';
+import { asciiDigits } from '../../../contracts/ascii_digits';
+import type { BankExam } from '../../../contracts/bank';
+import type { ExamRequest } from '../../../contracts/console_api';
+import { examFieldFaults, examLabels, type FieldFault } from '../../../contracts/field_faults';
 import { type ApiResult, faultsIn } from '../../data/console_client';
 import { failedWith, type Notice, StatusLine } from './status_line';
 import { TextField } from './text_field';

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { examLabels, questionLabels } from '../../../server/question_bank/field_faults';
-import type { ChangeAction, ChangeView } from '../../../server/routes/console/console_api';
+import type { ChangeAction, ChangeView } from '../../../contracts/console_api';
+import { examLabels, questionLabels } from '../../../contracts/field_faults';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { LoadedView } from './loaded_view';

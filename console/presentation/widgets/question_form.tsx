@@ -1,7 +1,7 @@
-import type { QuestionField } from '../../../server/question_bank/bank_checks';
-import { type FieldFault, questionLabels } from '../../../server/question_bank/field_faults';
-import type { FacetsReply, QuestionValues } from '../../../server/routes/console/console_api';
-import { asciiDigits } from '../../../src/core/utils/ascii_digits';
+import { asciiDigits } from '../../../contracts/ascii_digits';
+import type { QuestionField } from '../../../contracts/bank_checks';
+import type { FacetsReply, QuestionValues } from '../../../contracts/console_api';
+import { type FieldFault, questionLabels } from '../../../contracts/field_faults';
 import { ChoiceField } from './choice_field';
 import { TextField } from './text_field';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { QuestionValues } from '../../../server/routes/console/console_api';
+import type { QuestionValues } from '../../../contracts/console_api';
 import { exam, question } from '../../../server/test_support/bank_fixture';
 import { QuestionPreview } from './question_preview';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { BankExam } from '../../../server/question_bank/bank';
-import type { QuestionValues } from '../../../server/routes/console/console_api';
+import type { BankExam } from '../../../contracts/bank';
+import type { QuestionValues } from '../../../contracts/console_api';
 import { QuestionEntities } from '../../../src/quiz_future/domain/entities/question_entities';
 import { DescriptionBody } from '../../../src/quiz_future/presention/widgets/description_body';
 import { numberLine } from '../../../src/quiz_future/presention/widgets/number_line';

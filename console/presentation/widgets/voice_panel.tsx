@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { type ChangeEvent, useId, useState } from 'react';
-import type { BankQuestion } from '../../../server/question_bank/bank';
-import { noVoice } from '../../../server/question_bank/bank';
+import type { BankQuestion } from '../../../contracts/bank';
+import { noVoice } from '../../../contracts/bank';
 import { useConsole } from '../console_context';
 import { failedWith, type Notice, StatusLine } from './status_line';
 

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import { examLabels } from '../../../contracts/field_faults';
 import type { StorageFault } from '../../db/guard';
 import type { BankEditRefusal } from '../../question_bank/bank_edit_repository';
-import { examLabels } from '../../question_bank/field_faults';
 import { type ConsoleRefusal, sendConsoleFault } from './console_faults';
 
 /** The editor's words for an edit the bank refused. */

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import type { ErrorReply } from '../../../contracts/console_api';
+import type { FieldFault } from '../../../contracts/field_faults';
 import type { StorageFault } from '../../db/guard';
-import type { FieldFault } from '../../question_bank/field_faults';
-import type { ErrorReply } from './console_api';
 
 /** A refusal to show the editor: the status, the reason, and for a form its faulty fields. */
 export type ConsoleRefusal = { status: number; reason: string; faults?: FieldFault[] };

@@ -1,7 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCsrf from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { ErrorReply } from './console_api';
+import type { ErrorReply } from '../../../contracts/console_api';
 import { storageReason } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { csrfBinding, csrfCookie, readConsoleSession } from './console_session';

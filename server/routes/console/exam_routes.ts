@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { examFieldFaults } from '../../question_bank/field_faults';
+import type { ExamOrderRequest, ExamRequest } from '../../../contracts/console_api';
+import { examFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
-import type { ExamOrderRequest, ExamRequest } from './console_api';
 import { faultyForm, sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ReportPage } from '../../../contracts/console_api';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
 import { type TestStore, testStores } from '../../test_support/test_stores';
-import type { ReportPage } from './console_api';
 
 let service: RunningService;
 let store: TestStore;

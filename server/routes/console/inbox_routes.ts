@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ReportStatus, ResolveRequest } from './console_api';
+import type { ReportStatus, ResolveRequest } from '../../../contracts/console_api';
 import { sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';

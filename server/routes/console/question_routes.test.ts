@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BankQuestion } from '../../question_bank/bank';
+import type { BankQuestion } from '../../../contracts/bank';
+import type { QuestionFilter, QuestionPage } from '../../../contracts/console_api';
 import { bank, exam, question, questionRequest } from '../../test_support/bank_fixture';
 import type { ConsoleAgent } from '../../test_support/console_agent';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
 import { type TestStore, testStores } from '../../test_support/test_stores';
-import type { QuestionFilter, QuestionPage } from './console_api';
 
 let service: RunningService;
 let store: TestStore;

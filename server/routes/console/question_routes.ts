@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { questionMembers } from '../../question_bank/bank';
-import { questionFieldFaults } from '../../question_bank/field_faults';
+import { questionMembers } from '../../../contracts/bank';
+import type { QuestionFilter, QuestionRequest } from '../../../contracts/console_api';
+import { questionFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
-import type { QuestionFilter, QuestionRequest } from './console_api';
 import { faultyForm, sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';

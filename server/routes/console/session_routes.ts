@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SessionReply, SignInRequest } from './console_api';
+import type { SessionReply, SignInRequest } from '../../../contracts/console_api';
 import { sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { consoleCookieOptions, csrfBinding, sessionCookie } from './console_session';

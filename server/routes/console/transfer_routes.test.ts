@@ -1,6 +1,7 @@
 // @vitest-environment node
 import ExcelJS from 'exceljs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ImportFault } from '../../../contracts/console_api';
 import { readBankWorkbook, writeBankWorkbook } from '../../question_bank/bank_workbook';
 import { parseBank } from '../../question_bank/parse_bank';
 import { bank, bankText, exam, question } from '../../test_support/bank_fixture';
@@ -8,7 +9,6 @@ import type { ConsoleAgent } from '../../test_support/console_agent';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
 import { type TestStore, testStores } from '../../test_support/test_stores';
-import type { ImportFault } from './console_api';
 
 let service: RunningService;
 let store: TestStore;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ErrorReply, ImportFault } from '../../../contracts/console_api';
 import { bankFileText } from '../../question_bank/bank_file_text';
 import { writeBankWorkbook } from '../../question_bank/bank_workbook';
 import { readImportFile } from '../../question_bank/read_import_file';
-import type { ErrorReply, ImportFault } from './console_api';
 import { sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';

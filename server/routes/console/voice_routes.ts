@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { noVoice } from '../../../contracts/bank';
 import { audioType } from '../../audio/audio_type';
-import { noVoice } from '../../question_bank/bank';
 import { sendBankFault } from './bank_refusal';
 import { sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';

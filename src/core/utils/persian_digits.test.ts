@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { asciiDigits } from './ascii_digits';
+import { asciiDigits } from '../../../contracts/ascii_digits';
 import { persianDigits } from './persian_digits';
 
 describe('persianDigits', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asciiDigits } from '../../core/utils/ascii_digits';
+import { asciiDigits } from '../../../contracts/ascii_digits';
 import { MOBILE_ERROR_TEXT, validateMobile } from './validate_mobile';
 
 describe('validateMobile', () => {

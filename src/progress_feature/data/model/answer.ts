@@ -1,3 +1,4 @@
+import { answerToWire } from '../../../../contracts/answer_wire';
 import {
   DecodeError,
   type JsonObject,
@@ -8,20 +9,6 @@ import {
 } from '../../../core/remote/json_reader';
 import type { KeptAnswer } from '../../../core/store/answer_store';
 import { decimalInRange } from '../../../core/utils/decimal_in_range';
-
-/** One answer as the service takes it and gives it back: every value a text. */
-export function answerToWire(answer: KeptAnswer): Record<string, string> {
-  return {
-    id: answer.id,
-    attempt_id: answer.attemptId,
-    exam_id: answer.examId,
-    number: String(answer.number),
-    chosen: String(answer.chosen),
-    right: String(answer.right),
-    category: answer.category,
-    answered_at: String(answer.answeredAt),
-  };
-}
 
 /** A batch as the service takes it. */
 export function answersToJson(answers: readonly KeptAnswer[]): string {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answerToWire } from '../../../../contracts/answer_wire';
 import { setBearerToken } from '../../../core/remote/bearer_token';
 import { HttpClient } from '../../../core/remote/http_client';
 import {
@@ -17,7 +18,6 @@ import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore } from '../../../test_support/memory_stores';
 import type { RecordedRequest } from '../../../test_support/recording_server';
 import { ApiProgress } from '../data_source/remote/api_progress';
-import { answerToWire } from '../model/answer';
 import { AnswerSync, BATCH_SIZE, type SyncTimings } from './answer_sync';
 
 const server = withLoopbackService();

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
+import { matchesSearch } from '../../../../contracts/matches_search';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { appValues } from '../../../core/store/app_values';
-import { matchesSearch } from '../../../core/utils/matches_search';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';

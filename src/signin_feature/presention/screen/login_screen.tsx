@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { asciiDigits } from '../../../../contracts/ascii_digits';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -8,7 +9,6 @@ import { useNavigator } from '../../../core/navigation/use_navigator';
 import { OptParams } from '../../../core/params/opt_params';
 import { appValues } from '../../../core/store/app_values';
 import { drawCode } from '../../../core/store/one_time_code';
-import { asciiDigits } from '../../../core/utils/ascii_digits';
 import { IonInput } from '../../../core/widgets/late_ionic_components';
 import { MAIN_TOP_IMAGE } from '../../../core/widgets/main_top_image';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';

@@ -1,7 +1,7 @@
 // The shapes the editors' console and the service exchange under /console/api/, as JSON.
-import type { BankExam, BankQuestion } from '../../question_bank/bank';
-import type { QuestionField } from '../../question_bank/bank_checks';
-import type { FieldFault } from '../../question_bank/field_faults';
+import type { BankExam, BankQuestion } from './bank';
+import type { QuestionField } from './bank_checks';
+import type { FieldFault } from './field_faults';
 
 export type EditorView = { username: string };
 

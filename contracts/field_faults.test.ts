@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { exam, question } from '../test_support/bank_fixture';
+import { exam, question } from '../server/test_support/bank_fixture';
 import type { QuestionField } from './bank_checks';
 import { examFieldFaults, questionFieldFaults } from './field_faults';
 
