@@ -1,28 +1,52 @@
 import { Cubit } from '../../../core/bloc/cubit';
-import { NO_DATA_USER, type SavedQuestionParams } from '../../../core/params/saved_question_params';
-import { sendBookmarkChange } from '../send_bookmark_change';
+import { SavedQuestionParams } from '../../../core/params/saved_question_params';
+import { DataFailed } from '../../../core/resources/data_state';
+import type { SignedInUser } from '../../../core/store/app_values';
+import type { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
+import type { DeleteSavedQuestionUseCase } from '../../domain/use_cases/delete_saved_question_use_case';
+import type { SendSavedQuestionUseCase } from '../../domain/use_cases/send_saved_question_use_case';
 import { DeleteSavedQuestionState } from './delete_saved_question_state';
 
 /**
- * Publishes once per deletion asked for: done, or failed with its text; and once per deletion
- * taken back.
+ * Deletes the signed-in user's bookmarks from the saved list. Publishes once per deletion asked
+ * for: done, or failed with its text; and once per deletion taken back. With nobody signed in
+ * it sends and publishes nothing.
  */
 export class DeleteSavedQuestionCubit extends Cubit<DeleteSavedQuestionState> {
-  constructor() {
+  constructor(
+    readonly deleteSavedQuestion: DeleteSavedQuestionUseCase,
+    readonly sendSavedQuestion: SendSavedQuestionUseCase,
+    readonly user: SignedInUser,
+  ) {
     super(new DeleteSavedQuestionState(false));
   }
 
-  async changesaved(params: SavedQuestionParams): Promise<void> {
-    if (params.username === NO_DATA_USER) return;
-    const failure = await sendBookmarkChange(false, params);
-    this.emit(failure === undefined ? this.state.copyWith(params) : this.state.failedWith(failure));
+  async changesaved(bookmark: SaveQuestionEntities): Promise<void> {
+    const params = this.paramsOf(bookmark);
+    if (params === undefined) return;
+    const outcome = await this.deleteSavedQuestion.call(params);
+    this.emit(
+      outcome instanceof DataFailed
+        ? this.state.failedWith(outcome.error)
+        : this.state.copyWith(bookmark),
+    );
   }
 
   /** Saves a deleted bookmark again, with the same insert the quiz's save control sends. */
-  async restore(params: SavedQuestionParams): Promise<void> {
-    const failure = await sendBookmarkChange(true, params);
+  async restore(bookmark: SaveQuestionEntities): Promise<void> {
+    const params = this.paramsOf(bookmark);
+    if (params === undefined) return;
+    const outcome = await this.sendSavedQuestion.call(params);
     this.emit(
-      failure === undefined ? this.state.restoredWith(params) : this.state.failedWith(failure),
+      outcome instanceof DataFailed
+        ? this.state.failedWith(outcome.error)
+        : this.state.restoredWith(bookmark),
     );
+  }
+
+  private paramsOf(bookmark: SaveQuestionEntities): SavedQuestionParams | undefined {
+    const username = this.user();
+    if (username === undefined) return undefined;
+    return new SavedQuestionParams(username, bookmark.idQuestion ?? '', bookmark.category ?? '');
   }
 }

@@ -8,8 +8,6 @@ import { useIsMounted } from '../../../core/navigation/use_is_mounted';
 import { useNavigator } from '../../../core/navigation/use_navigator';
 import { AnswerParams } from '../../../core/params/answer_params';
 import type { ReviewItem } from '../../../core/params/review_item';
-import { NO_DATA_USER, SavedQuestionParams } from '../../../core/params/saved_question_params';
-import { appValues } from '../../../core/store/app_values';
 import { stores } from '../../../core/store/stores';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
@@ -23,6 +21,7 @@ import { ProgressError } from '../../../progress_feature/presention/progress/pro
 import { ProgressScreen } from '../../../progress_feature/presention/screen/progress_screen';
 import { finishedScore } from '../../../progress_feature/widgets/finished_score';
 import { reviewLine } from '../../../progress_feature/widgets/review_line';
+import { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
 import { ChooseCubit } from '../choose/choose_cubit';
 import { ExamBloc } from '../exam/exam_bloc';
 import { LoadQuestion } from '../exam/exam_event';
@@ -117,7 +116,7 @@ export function QuizScreen({
     const derived = deriveQuestionValues(state.status.question);
     setEntry((count) => count + 1);
     setValues(derived);
-    saveCubit.changesaved(derived.saved, new SavedQuestionParams(NO_DATA_USER, '', ''));
+    saveCubit.changesaved(derived.saved);
   });
 
   // A change the service did not take: the mark it holds is back, and the screen says why.
@@ -178,7 +177,7 @@ export function QuizScreen({
     if (shownNumber === undefined) return;
     saveCubit.changesaved(
       !values.saved,
-      new SavedQuestionParams(appValues.currentUser ?? '', String(shownNumber), values.category),
+      new SaveQuestionEntities(String(shownNumber), values.category),
     );
     setValues((current) => ({ ...current, saved: !current.saved }));
   };
