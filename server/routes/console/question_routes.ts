@@ -4,6 +4,7 @@ import type { QuestionFilter, QuestionRequest } from '../../../contracts/console
 import { questionFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
+import { consoleReplies, facetsReply, questionPageReply, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { questionParams } from './route_params';
@@ -32,6 +33,9 @@ const filterQuery = {
   },
 } as const;
 
+const questionReplies = consoleReplies(questionReply);
+const facetsOptions = { schema: { response: consoleReplies(facetsReply) } };
+
 export const missingQuestion = 'چنین سوالی در بانک نیست';
 
 /** The questions table, one question, a change to it, and a new question. */
@@ -39,21 +43,21 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: QuestionFilter }>(
       '/questions',
-      { schema: { querystring: filterQuery } },
+      { schema: { querystring: filterQuery, response: consoleReplies(questionPageReply) } },
       async (request, reply) => {
         const page = await edits.page(request.query);
         return page.ok ? page.value : sendConsoleFault(reply, page.error);
       },
     );
 
-    app.get('/question-facets', async (_, reply) => {
+    app.get('/question-facets', facetsOptions, async (_, reply) => {
       const facets = await edits.facets();
       return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
     });
 
     app.get<{ Params: { number: string } }>(
       '/questions/:number',
-      { schema: { params: questionParams } },
+      { schema: { params: questionParams, response: questionReplies } },
       async (request, reply) => {
         const question = await bank.question(Number(request.params.number));
         if (!question.ok) return sendConsoleFault(reply, question.error);
@@ -65,7 +69,7 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.post<{ Body: QuestionRequest }>(
       '/questions',
-      { schema: { body: questionBody } },
+      { schema: { body: questionBody, response: questionReplies } },
       async (request, reply) => {
         // The number is the service's to give, so only the members are checked.
         const faults = questionFieldFaults({ ...request.body, number: '1' });
@@ -77,7 +81,7 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.put<{ Body: QuestionRequest; Params: { number: string } }>(
       '/questions/:number',
-      { schema: { body: questionBody, params: questionParams } },
+      { schema: { body: questionBody, params: questionParams, response: questionReplies } },
       async (request, reply) => {
         const faults = questionFieldFaults({ ...request.body, number: request.params.number });
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
