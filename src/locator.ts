@@ -82,18 +82,10 @@ export function setup(registry: Registry = locator): void {
     UserQuestionSendUseCases,
     new UserQuestionSendUseCases(registry.get(UserQuestionRepository)),
   );
-  registry.register(
-    GetSavedQuestionUseCase,
-    new GetSavedQuestionUseCase(registry.get(SaveQuestionRepository)),
-  );
-  registry.register(
-    SendSavedQuestionUseCase,
-    new SendSavedQuestionUseCase(registry.get(SaveQuestionRepository)),
-  );
-  registry.register(
-    DeleteSavedQuestionUseCase,
-    new DeleteSavedQuestionUseCase(registry.get(SaveQuestionRepository)),
-  );
+  const savedQuestions = registry.get(SaveQuestionRepository);
+  registry.register(GetSavedQuestionUseCase, new GetSavedQuestionUseCase(savedQuestions));
+  registry.register(SendSavedQuestionUseCase, new SendSavedQuestionUseCase(savedQuestions));
+  registry.register(DeleteSavedQuestionUseCase, new DeleteSavedQuestionUseCase(savedQuestions));
   registry.register(GetOptCodeUseCase, new GetOptCodeUseCase(registry.get(OptRepository)));
   registry.register(
     GetPasswordSignUpUseCase,

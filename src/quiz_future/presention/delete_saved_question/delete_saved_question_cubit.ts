@@ -1,7 +1,8 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import { SavedQuestionParams } from '../../../core/params/saved_question_params';
-import { DataFailed } from '../../../core/resources/data_state';
+import { DataFailed, type DataState } from '../../../core/resources/data_state';
 import type { SignedInUser } from '../../../core/store/app_values';
+import type { UseCase } from '../../../core/usecase/usecase';
 import type { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
 import type { DeleteSavedQuestionUseCase } from '../../domain/use_cases/delete_saved_question_use_case';
 import type { SendSavedQuestionUseCase } from '../../domain/use_cases/send_saved_question_use_case';
@@ -21,32 +22,26 @@ export class DeleteSavedQuestionCubit extends Cubit<DeleteSavedQuestionState> {
     super(new DeleteSavedQuestionState(false));
   }
 
-  async changesaved(bookmark: SaveQuestionEntities): Promise<void> {
-    const params = this.paramsOf(bookmark);
-    if (params === undefined) return;
-    const outcome = await this.deleteSavedQuestion.call(params);
-    this.emit(
-      outcome instanceof DataFailed
-        ? this.state.failedWith(outcome.error)
-        : this.state.copyWith(bookmark),
-    );
+  changesaved(bookmark: SaveQuestionEntities): Promise<void> {
+    return this.change(this.deleteSavedQuestion, bookmark, () => this.state.copyWith(bookmark));
   }
 
   /** Saves a deleted bookmark again, with the same insert the quiz's save control sends. */
-  async restore(bookmark: SaveQuestionEntities): Promise<void> {
-    const params = this.paramsOf(bookmark);
-    if (params === undefined) return;
-    const outcome = await this.sendSavedQuestion.call(params);
-    this.emit(
-      outcome instanceof DataFailed
-        ? this.state.failedWith(outcome.error)
-        : this.state.restoredWith(bookmark),
-    );
+  restore(bookmark: SaveQuestionEntities): Promise<void> {
+    return this.change(this.sendSavedQuestion, bookmark, () => this.state.restoredWith(bookmark));
   }
 
-  private paramsOf(bookmark: SaveQuestionEntities): SavedQuestionParams | undefined {
+  /** Sends one change for the user signed in, and publishes `done` or the failure. */
+  private async change(
+    useCase: UseCase<DataState<void>, SavedQuestionParams>,
+    bookmark: SaveQuestionEntities,
+    done: () => DeleteSavedQuestionState,
+  ): Promise<void> {
     const username = this.user();
-    if (username === undefined) return undefined;
-    return new SavedQuestionParams(username, bookmark.idQuestion ?? '', bookmark.category ?? '');
+    if (username === undefined) return;
+    const outcome = await useCase.call(
+      new SavedQuestionParams(username, bookmark.idQuestion ?? '', bookmark.category ?? ''),
+    );
+    this.emit(outcome instanceof DataFailed ? this.state.failedWith(outcome.error) : done());
   }
 }
