@@ -46,33 +46,41 @@ export function ProgressScreen() {
     void navigator.push(examQuiz(exam, items));
 
   const scenarioFailure = scenario instanceof ScenarioError ? scenario.message : undefined;
-  const progressFailure = progress instanceof ProgressError ? progress.message : undefined;
+  const failure =
+    scenarioFailure ?? (progress instanceof ProgressError ? progress.message : undefined);
+  const retry = scenarioFailure === undefined ? loadProgress : loadExams;
 
+  const sections =
+    exams === undefined || answers === undefined
+      ? undefined
+      : examItemsFrom(exams).flatMap((exam) => {
+          const attempts = attemptsOf(answers, exam.id);
+          if (attempts.length === 0) return [];
+          return [
+            <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
+              <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
+              {attempts.map((attempt) => (
+                <AttemptCard
+                  key={attempt.id}
+                  attempt={attempt}
+                  questionCount={exam.questionCount}
+                  onReview={(items) => review(exam, items)}
+                />
+              ))}
+            </section>,
+          ];
+        });
+
+  // What was read once stays through every later read; "nothing answered" never stands beside
+  // a failure, which would make a failed read look like an empty history.
   let body: ReactNode;
-  if (exams !== undefined && answers !== undefined) {
-    const sections = examItemsFrom(exams).flatMap((exam) => {
-      const attempts = attemptsOf(answers, exam.id);
-      if (attempts.length === 0) return [];
-      return [
-        <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
-          <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
-          {attempts.map((attempt) => (
-            <AttemptCard
-              key={attempt.id}
-              attempt={attempt}
-              questionCount={exam.questionCount}
-              onReview={(items) => review(exam, items)}
-            />
-          ))}
-        </section>,
-      ];
-    });
+  if (sections !== undefined && (sections.length > 0 || failure === undefined)) {
     body = (
       <>
         <ReloadStatus
           loading={scenario instanceof ScenarioLoading || progress instanceof ProgressLoading}
-          failure={scenarioFailure ?? progressFailure}
-          onRetry={scenarioFailure === undefined ? loadProgress : loadExams}
+          failure={failure}
+          onRetry={retry}
         />
         {sections.length > 0 ? (
           sections
@@ -81,10 +89,8 @@ export function ProgressScreen() {
         )}
       </>
     );
-  } else if (scenarioFailure !== undefined) {
-    body = <FailureNotice message={scenarioFailure} onRetry={loadExams} />;
-  } else if (progressFailure !== undefined) {
-    body = <FailureNotice message={progressFailure} onRetry={loadProgress} />;
+  } else if (failure !== undefined) {
+    body = <FailureNotice message={failure} onRetry={retry} />;
   } else {
     body = (
       <div className="progress-screen__waiting">

@@ -14,11 +14,13 @@ import { GetSavedQuestionUseCase } from '../../domain/use_cases/get_saved_questi
 import { SendSavedQuestionUseCase } from '../../domain/use_cases/send_saved_question_use_case';
 import { DeleteSavedQuestionCubit } from '../delete_saved_question/delete_saved_question_cubit';
 import { SaveQuestionBloc } from '../save_question/save_question_bloc';
+import { LoadSaveQuestion } from '../save_question/save_question_event';
 import { SavedQuestionScreen } from './saved_question_screen';
 
 vi.mock('../../../core/widgets/show_snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
 
 const USER = '09121234567';
+const NOTHING_SAVED = 'شما هنوز سوالی ذخیره نکرده اید.';
 const first = new SaveQuestionEntities('12', 'مامایی');
 const second = new SaveQuestionEntities('40', 'نازایی');
 const third = new SaveQuestionEntities('7', 'انکولوژی');
@@ -127,6 +129,16 @@ describe('the saved questions screen', () => {
     await deleteRow(1);
     await bookmarks.answer(1, new DataFailed(CONNECTION_TEXT));
     expect(rowTitles()).toEqual([title(1, first)]);
+    expect(screen.getByRole('alert').textContent).toBe(CONNECTION_TEXT);
+  });
+
+  it('never tells an empty list beside a failed reload: a list that failed to load is not empty', async () => {
+    const { bookmarks, scope } = openSavedList();
+    await bookmarks.answer(0, new DataSuccess([]));
+    expect(screen.getByText(NOTHING_SAVED)).toBeTruthy();
+    act(() => scope.get(SaveQuestionBloc).add(new LoadSaveQuestion(USER)));
+    await bookmarks.answer(1, new DataFailed(CONNECTION_TEXT));
+    expect(screen.queryByText(NOTHING_SAVED)).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe(CONNECTION_TEXT);
   });
 

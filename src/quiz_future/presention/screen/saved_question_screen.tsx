@@ -72,15 +72,16 @@ interface SavedQuestionBodyProps extends Omit<SavedQuestionListProps, 'savedQues
 /**
  * A list loaded once stays on screen through every reload, with the reload's status as a line
  * above it. Before that, the waiting animation, or the failure with a retry. An empty list
- * says so.
+ * says so, but never beside a failure: a list that failed to load is not an empty one.
  */
 function SavedQuestionBody({ status, savedQuestions, onRetry, ...search }: SavedQuestionBodyProps) {
-  if (savedQuestions !== undefined) {
+  const failed = status instanceof SavedQuestionError;
+  if (savedQuestions !== undefined && (savedQuestions.length > 0 || !failed)) {
     return (
       <>
         <ReloadStatus
           loading={status instanceof SavedQuestionLoading}
-          failure={status instanceof SavedQuestionError ? status.message : undefined}
+          failure={failed ? status.message : undefined}
           onRetry={onRetry}
         />
         {savedQuestions.length === 0 ? (
@@ -91,9 +92,7 @@ function SavedQuestionBody({ status, savedQuestions, onRetry, ...search }: Saved
       </>
     );
   }
-  if (status instanceof SavedQuestionError) {
-    return <FailureNotice message={status.message} onRetry={onRetry} />;
-  }
+  if (failed) return <FailureNotice message={status.message} onRetry={onRetry} />;
   return (
     <div className="saved-question-screen__waiting">
       <WaitingAnimation className="saved-question-screen__animation" />
