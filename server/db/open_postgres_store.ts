@@ -14,7 +14,14 @@ const lockKeys: Record<StoreLock | 'migrations', number> = {
   bank: 3,
   'sign-ins': 4,
   reports: 5,
+  places: 6,
 };
+
+/**
+ * The space of a lock taken per key: the key's hash is the second number, so the space must be
+ * one of its own for each kind of work, apart from `lockSpace`.
+ */
+const keyedSpace = (lock: StoreLock) => lockSpace * 16 + lockKeys[lock];
 
 /** 64-bit integers (times, counts, keys) as numbers: every value the service stores fits. */
 const types = {
@@ -59,10 +66,15 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     dialect: 'postgres',
     label,
     db,
-    serialized: (lock, work) =>
+    serialized: (lock, work, key) =>
       lockedTransaction(
         db,
-        [sql`begin`, sql`select pg_advisory_xact_lock(${lockSpace}, ${lockKeys[lock]})`],
+        [
+          sql`begin`,
+          key === undefined
+            ? sql`select pg_advisory_xact_lock(${lockSpace}, ${lockKeys[lock]})`
+            : sql`select pg_advisory_xact_lock(${keyedSpace(lock)}, hashtext(${key}))`,
+        ],
         work,
       ),
     async close() {

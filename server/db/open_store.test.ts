@@ -303,3 +303,45 @@ describe('openStore over SQLite', () => {
     expect(sync.rows).toEqual([{ synchronous: 2 }]);
   });
 });
+
+describe('store.serialized over PostgreSQL', () => {
+  const postgres = testStores.find((store) => store.name === 'PostgreSQL') as TestStore;
+
+  it('holds back work under the same lock and key, and lets another key through', async () => {
+    const database = await postgres.create();
+    const opened = await openStore(readSettings(database.env).store);
+    try {
+      const order: string[] = [];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let started = () => {};
+      const holding = new Promise<void>((resolve) => {
+        started = resolve;
+      });
+      const first = opened.serialized(
+        'places',
+        async () => {
+          started();
+          await held;
+          order.push('first done');
+        },
+        '09121234567',
+      );
+      await holding;
+      const same = opened.serialized(
+        'places',
+        async () => void order.push('same key'),
+        '09121234567',
+      );
+      await opened.serialized('places', async () => void order.push('other key'), '09351234567');
+      release();
+      await Promise.all([first, same]);
+      expect(order).toEqual(['other key', 'first done', 'same key']);
+    } finally {
+      await opened.close();
+      await database.drop();
+    }
+  });
+});

@@ -3,7 +3,7 @@ import type { DatabaseSchema } from './database_schema';
 import type { SqlDialect } from './migrations';
 
 /** Kinds of work that must never overlap, in this process or any other over the same data. */
-export type StoreLock = 'codes' | 'bank' | 'sign-ins' | 'reports';
+export type StoreLock = 'codes' | 'bank' | 'sign-ins' | 'reports' | 'places';
 
 /** The database the service works on, SQLite or PostgreSQL, behind one query builder. */
 export interface Store {
@@ -14,7 +14,13 @@ export interface Store {
   /**
    * Runs work in one transaction that no other transaction under the same lock overlaps; it
    * commits when the work returns and rolls back when it throws. Query only through `db` given.
+   * With a `key` (an account, say), only work under the same lock and the same key waits, where
+   * the database can keep them apart (PostgreSQL); SQLite has one writer at a time anyway.
    */
-  serialized<T>(lock: StoreLock, work: (db: Kysely<DatabaseSchema>) => Promise<T>): Promise<T>;
+  serialized<T>(
+    lock: StoreLock,
+    work: (db: Kysely<DatabaseSchema>) => Promise<T>,
+    key?: string,
+  ): Promise<T>;
   close(): Promise<void>;
 }

@@ -44,5 +44,11 @@ export const answerListReply = {
   ),
 } as const;
 
+/** getplaces.php: a user's place per exam. */
+export const placeListReply = {
+  type: 'array',
+  items: record(['exam_id', 'number', 'attempt_id', 'updated_at'], true),
+} as const;
+
 /** Refusals of every route: a short reason. */
 export const refusals = { '4xx': errorReply, '5xx': errorReply } as const;
