@@ -83,6 +83,8 @@ describe('start-up', () => {
       'RecordAnswerUseCase',
       'FinishAttemptUseCase',
       'SyncAnswersUseCase',
+      'KeepPlaceUseCase',
+      'SendUnsentUseCase',
     ]);
   });
 

@@ -10,11 +10,14 @@ import { GetExamsUseCase } from './home_feature/domain/use_cases/get_exams_use_c
 import { ScenarioBloc } from './home_feature/presention/scenario/scenario_bloc';
 import { ApiProgress } from './progress_feature/data/data_source/remote/api_progress';
 import { AnswerSync } from './progress_feature/data/repository/answer_sync';
+import { PlaceSync } from './progress_feature/data/repository/place_sync';
 import { ProgressRepositoryImpl } from './progress_feature/data/repository/progress_repository_impl';
 import { ProgressRepository } from './progress_feature/domain/repository/progress_repository';
 import { FinishAttemptUseCase } from './progress_feature/domain/use_cases/finish_attempt_use_case';
 import { GetAnswersUseCase } from './progress_feature/domain/use_cases/get_answers_use_case';
+import { KeepPlaceUseCase } from './progress_feature/domain/use_cases/keep_place_use_case';
 import { RecordAnswerUseCase } from './progress_feature/domain/use_cases/record_answer_use_case';
+import { SendUnsentUseCase } from './progress_feature/domain/use_cases/send_unsent_use_case';
 import { SyncAnswersUseCase } from './progress_feature/domain/use_cases/sync_answers_use_case';
 import { ProgressBloc } from './progress_feature/presention/progress/progress_bloc';
 import { ApiQuiz } from './quiz_future/data/data_source/remote/api_quiz';
@@ -70,9 +73,14 @@ export function setup(registry: Registry = locator): void {
   registry.register(OptRepository, new OptRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(PasswordRepository, new SignUpRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(SignOutRepository, new SignOutRepositoryImpl(registry.get(ApiServiceSignIn)));
+  const apiProgress = registry.get(ApiProgress);
+  const studyStore = () => stores().answers;
   registry.register(
     ProgressRepository,
-    new ProgressRepositoryImpl(new AnswerSync(registry.get(ApiProgress), () => stores().answers)),
+    new ProgressRepositoryImpl(
+      new AnswerSync(apiProgress, studyStore),
+      new PlaceSync(apiProgress, studyStore, () => stores().keyValue),
+    ),
   );
 
   registry.register(GetUserSignInUseCase, new GetUserSignInUseCase(registry.get(UserRepository)));
@@ -99,6 +107,8 @@ export function setup(registry: Registry = locator): void {
     new FinishAttemptUseCase(registry.get(ProgressRepository)),
   );
   registry.register(SyncAnswersUseCase, new SyncAnswersUseCase(registry.get(ProgressRepository)));
+  registry.register(KeepPlaceUseCase, new KeepPlaceUseCase(registry.get(ProgressRepository)));
+  registry.register(SendUnsentUseCase, new SendUnsentUseCase(registry.get(ProgressRepository)));
 }
 
 /** The app-wide state holders, each built on its first lookup from the registry's use cases. */
@@ -141,6 +151,7 @@ export function createRootScope(registry: Registry = locator): RootScope {
           registry.get(RecordAnswerUseCase),
           registry.get(FinishAttemptUseCase),
           registry.get(SyncAnswersUseCase),
+          registry.get(KeepPlaceUseCase),
         ),
     ),
     scopeEntry(SignOutCubit, () => new SignOutCubit(registry.get(SignOutUseCase), signedInUser)),

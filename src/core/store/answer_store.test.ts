@@ -101,4 +101,99 @@ describe('the answer store', () => {
     // The attempt under way went too.
     expect((await store.record(choice())).attemptId).not.toBe(old.attemptId);
   });
+
+  it('clears the places with the answers, and takes no place meant for the history before', async () => {
+    const store = freshAnswerStore();
+    await store.keepPlace('1', 40);
+    const before = store.generation;
+    await store.clear();
+    expect(await store.places()).toEqual([]);
+    expect(await store.mergePlaces([{ examId: '2', attemptId: 'a', number: 9 }], before)).toEqual(
+      [],
+    );
+    expect(await store.places()).toEqual([]);
+  });
+});
+
+describe('the places kept beside the answers', () => {
+  it('starts an attempt with its first choice, that question being the place the service is to hear of', async () => {
+    const store = freshAnswerStore();
+    const first = await store.record(choice({ number: 60 }));
+    await store.record(choice({ number: 59 }));
+    expect(await store.unsentPlaces()).toEqual([
+      { examId: '1', attemptId: first.attemptId, number: 60 },
+    ]);
+  });
+
+  it('moves the place in the attempt under way, or starts one for an exam without', async () => {
+    const store = freshAnswerStore();
+    const answered = await store.record(choice({ number: 60 }));
+    await store.keepPlace('1', 55);
+    await store.keepPlace('2', 30);
+    const places = await store.unsentPlaces();
+    expect(places).toEqual([
+      { examId: '1', attemptId: answered.attemptId, number: 55 },
+      { examId: '2', attemptId: expect.any(String), number: 30 },
+    ]);
+    expect((await store.record(choice({ examId: '2', number: 30 }))).attemptId).toBe(
+      places[1].attemptId,
+    );
+  });
+
+  it('marks a place sent only while it stands where it was sent from', async () => {
+    const store = freshAnswerStore();
+    await store.keepPlace('1', 55);
+    const [sent] = await store.unsentPlaces();
+    await store.keepPlace('1', 54);
+    await store.markPlace(sent, SENT, store.generation);
+    expect((await store.unsentPlaces()).map((place) => place.number)).toEqual([54]);
+    const [again] = await store.unsentPlaces();
+    await store.markPlace(again, SENT, store.generation);
+    expect(await store.unsentPlaces()).toEqual([]);
+    expect(await store.places()).toEqual([{ ...again, sync: SENT }]);
+  });
+
+  it('starts the successor of a finished attempt where the exam stands, for the service to hear of', async () => {
+    const store = freshAnswerStore();
+    const answered = await store.record(choice({ number: 60 }));
+    await store.keepPlace('1', 1);
+    await store.markPlace((await store.unsentPlaces())[0], SENT, store.generation);
+    expect(await store.finish('1')).toBe(answered.attemptId);
+    const [successor] = await store.unsentPlaces();
+    expect(successor).toEqual({ examId: '1', attemptId: expect.any(String), number: 1 });
+    expect(successor.attemptId).not.toBe(answered.attemptId);
+    expect((await store.record(choice({ number: 60 }))).attemptId).toBe(successor.attemptId);
+  });
+
+  it('takes another device’s place only for an exam without an attempt here, as sent', async () => {
+    const store = freshAnswerStore();
+    const own = await store.record(choice({ examId: '1', number: 60 }));
+    const taken = await store.mergePlaces(
+      [
+        { examId: '1', attemptId: 'theirs-1', number: 20 },
+        { examId: '2', attemptId: 'theirs-2', number: 12 },
+      ],
+      store.generation,
+    );
+    expect(taken).toEqual([{ examId: '2', attemptId: 'theirs-2', number: 12 }]);
+    expect(await store.places()).toEqual([
+      { examId: '1', attemptId: own.attemptId, number: 60, sync: UNSENT },
+      { examId: '2', attemptId: 'theirs-2', number: 12, sync: SENT },
+    ]);
+    // The attempt under way goes on here.
+    expect((await store.record(choice({ examId: '2', number: 12 }))).attemptId).toBe('theirs-2');
+  });
+
+  it('counts what the service has not heard of: unsent answers, and places that moved', async () => {
+    const store = freshAnswerStore();
+    const answers = [
+      await store.record(choice({ number: 60 })),
+      await store.record(choice({ number: 59 })),
+      await store.record(choice({ number: 58 })),
+    ];
+    await store.keepPlace('2', 30);
+    await store.mark([answers[0].id], SENT, store.generation);
+    await store.mark([answers[1].id], REFUSED, store.generation);
+    expect(await store.unsentCount()).toEqual({ answers: 1, places: 2 });
+  });
 });

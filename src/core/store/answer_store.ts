@@ -16,11 +16,32 @@ export interface StoredAnswer extends Readonly<Answer> {
 /** A choice about to be kept: the store gives it its id and attempt. */
 export type NewAnswer = Omit<StoredAnswer, 'id' | 'attemptId' | 'sync'>;
 
-/** The attempt under way in one exam on this device. */
-interface Run {
+/**
+ * One exam on this device: the attempt under way there, and the exam's place as the service is
+ * to be told it, with where that stands.
+ */
+export interface StoredPlace {
   readonly examId: string;
   readonly attemptId: string;
+  /** The question moved to; absent in a run an earlier version kept, until the next move. */
+  readonly number?: number;
+  readonly sync?: SyncMark;
 }
+
+/** An exam's place and the attempt under way there, as the service is told them. */
+export interface ExamPlace {
+  readonly examId: string;
+  readonly attemptId: string;
+  readonly number: number;
+}
+
+/** What the service has not yet been told. */
+export interface UnsentCount {
+  readonly answers: number;
+  readonly places: number;
+}
+
+type Run = StoredPlace;
 
 interface StudySchema extends DBSchema {
   answers: { key: string; value: StoredAnswer; indexes: { bySync: number } };
@@ -30,7 +51,8 @@ interface StudySchema extends DBSchema {
 const DATABASE = 'kelmira-study';
 
 /**
- * Every answer kept on the device, in IndexedDB, and the attempt under way per exam. The wrapper
+ * Every answer kept on the device, in IndexedDB, and per exam the attempt under way with the
+ * exam's place, as the service is to know them. The wrapper
  * is loaded with the first use, so that start-up does not carry it. A write made for a history
  * that has since been cleared (a reply arriving after log-out) is dropped: `generation` tells.
  */
@@ -45,16 +67,24 @@ export class AnswerStore {
     return this.cleared;
   }
 
-  /** Keeps a choice in the exam's attempt under way, starting one when there is none. */
+  /**
+   * Keeps a choice in the exam's attempt under way, starting one when there is none: the service
+   * is then to hear of it, with the question shown as the exam's place.
+   */
   async record(answer: NewAnswer): Promise<StoredAnswer> {
     const db = await this.open();
     const tx = db.transaction(['answers', 'runs'], 'readwrite');
     const runs = tx.objectStore('runs');
-    const run = (await runs.get(answer.examId)) ?? {
-      examId: answer.examId,
-      attemptId: crypto.randomUUID(),
-    };
-    await runs.put(run);
+    let run = await runs.get(answer.examId);
+    if (run === undefined) {
+      run = {
+        examId: answer.examId,
+        attemptId: crypto.randomUUID(),
+        number: answer.number,
+        sync: UNSENT,
+      };
+      await runs.put(run);
+    }
     const kept: StoredAnswer = {
       ...answer,
       id: crypto.randomUUID(),
@@ -66,14 +96,89 @@ export class AnswerStore {
     return kept;
   }
 
-  /** Ends the exam's attempt under way; the next choice starts another. Its id, if it had one. */
+  /**
+   * Ends the exam's attempt under way and starts its successor, which the service is to hear of
+   * (so another phone goes on in the new one). The ended attempt's id, if there was one.
+   */
   async finish(examId: string): Promise<string | undefined> {
     const db = await this.open();
     const tx = db.transaction('runs', 'readwrite');
     const run = await tx.store.get(examId);
-    await tx.store.delete(examId);
+    await tx.store.put({
+      examId,
+      attemptId: crypto.randomUUID(),
+      number: run?.number,
+      sync: UNSENT,
+    });
     await tx.done;
     return run?.attemptId;
+  }
+
+  /** The exam was moved to question `number`: the service is to hear of it. */
+  async keepPlace(examId: string, number: number): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction('runs', 'readwrite');
+    const run = await tx.store.get(examId);
+    await tx.store.put({
+      examId,
+      attemptId: run?.attemptId ?? crypto.randomUUID(),
+      number,
+      sync: UNSENT,
+    });
+    await tx.done;
+  }
+
+  /** Every exam with an attempt under way on this device, its place beside it. */
+  async places(): Promise<StoredPlace[]> {
+    return (await this.open()).getAll('runs');
+  }
+
+  async unsentPlaces(): Promise<ExamPlace[]> {
+    return (await this.places()).flatMap(({ examId, attemptId, number, sync }) =>
+      sync === UNSENT && number !== undefined ? [{ examId, attemptId, number }] : [],
+    );
+  }
+
+  /**
+   * Marks a place sent or refused, unless it moved (or its attempt ended) since: the newer one
+   * is then still to be sent.
+   */
+  async markPlace(sent: ExamPlace, sync: SyncMark, generation: number): Promise<void> {
+    const db = await this.open();
+    if (generation !== this.cleared) return;
+    const tx = db.transaction('runs', 'readwrite');
+    const kept = await tx.store.get(sent.examId);
+    if (kept?.attemptId === sent.attemptId && kept.number === sent.number) {
+      await tx.store.put({ ...kept, sync });
+    }
+    await tx.done;
+  }
+
+  /**
+   * Takes the places of the exams that have no attempt under way here, as already sent; gives
+   * back those it took.
+   */
+  async mergePlaces(offered: readonly ExamPlace[], generation: number): Promise<ExamPlace[]> {
+    const db = await this.open();
+    if (generation !== this.cleared) return [];
+    const tx = db.transaction('runs', 'readwrite');
+    const taken: ExamPlace[] = [];
+    for (const place of offered) {
+      if (await tx.store.getKey(place.examId)) continue;
+      await tx.store.add({ ...place, sync: SENT });
+      taken.push(place);
+    }
+    await tx.done;
+    return taken;
+  }
+
+  async unsentCount(): Promise<UnsentCount> {
+    const db = await this.open();
+    const [answers, places] = await Promise.all([
+      db.countFromIndex('answers', 'bySync', UNSENT),
+      this.unsentPlaces(),
+    ]);
+    return { answers, places: places.length };
   }
 
   async all(): Promise<StoredAnswer[]> {

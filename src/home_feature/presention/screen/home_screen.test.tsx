@@ -5,6 +5,7 @@ import { AnswerParams } from '../../../core/params/answer_params';
 import { PROBLEM_TEXT } from '../../../core/remote/failure_texts';
 import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
 import type { KeptAnswer } from '../../../progress_feature/domain/entities/kept_answer';
+import type { StudyHistory } from '../../../progress_feature/domain/entities/study_history';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { RecordAnswer } from '../../../progress_feature/presention/progress/progress_event';
 import { ProgressError } from '../../../progress_feature/presention/progress/progress_state';
@@ -42,8 +43,8 @@ class FullDeviceRepository extends RecordingProgressRepository {
   constructor(private readonly history: KeptAnswer[]) {
     super();
   }
-  override async fetchAnswers(): Promise<DataState<KeptAnswer[]>> {
-    return new DataSuccess(this.history);
+  override async fetchAnswers(): Promise<DataState<StudyHistory>> {
+    return new DataSuccess({ answers: this.history, underWay: new Map() });
   }
   override async recordAnswer(): Promise<DataState<KeptAnswer>> {
     return new DataFailed(PROBLEM_TEXT);

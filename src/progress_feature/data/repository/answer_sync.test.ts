@@ -29,9 +29,11 @@ let store: AnswerStore;
 let online: EventTarget;
 
 function syncOver(timings: SyncTimings = QUICK): AnswerSync {
+  // This test's store: a later round of an earlier test's sync must not reach the next test's.
+  const ownStore = store;
   return new AnswerSync(
     new ApiProgress(new HttpClient()),
-    () => store,
+    () => ownStore,
     timings,
     (listener) => online.addEventListener('online', listener),
   );
