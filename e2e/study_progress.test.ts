@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { drawer, openDrawer } from './support/drawer';
+import { drawer, logOut, openDrawer } from './support/drawer';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
 import { type BankExam, bank, bankQuestion, options } from './support/sample_bank';
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
@@ -389,7 +389,7 @@ test.describe('study progress', () => {
     await expect(homeCard(page, shortExam.name)).toContainText('۱ از ۳۰');
     await expect.poll(async () => (await service.answersOf(user.phone)).length).toBe(1);
 
-    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await logOut(page);
     await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
     await expect.poll(() => answersOnDevice(page)).toBe(0);
 

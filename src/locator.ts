@@ -154,6 +154,14 @@ export function createRootScope(registry: Registry = locator): RootScope {
           registry.get(KeepPlaceUseCase),
         ),
     ),
-    scopeEntry(SignOutCubit, () => new SignOutCubit(registry.get(SignOutUseCase), signedInUser)),
+    scopeEntry(
+      SignOutCubit,
+      () =>
+        new SignOutCubit(
+          registry.get(SignOutUseCase),
+          signedInUser,
+          registry.get(SendUnsentUseCase),
+        ),
+    ),
   ]);
 }

@@ -34,3 +34,23 @@ export async function openDrawer(page: Page): Promise<Locator> {
   await expect(drawer(page)).toBeVisible();
   return drawer(page);
 }
+
+export const LOG_OUT_QUESTION = 'آیا می خواهید از حساب کاربری خارج شوید؟';
+
+/** The sheet log-out asks in. */
+export function logOutSheet(page: Page): Locator {
+  return page.locator('ion-modal').filter({ hasText: LOG_OUT_QUESTION });
+}
+
+/** Taps log-out in the drawer and waits for it to ask. */
+export async function askToLogOut(page: Page): Promise<Locator> {
+  await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  const sheet = logOutSheet(page);
+  await expect(sheet.getByText(LOG_OUT_QUESTION)).toBeVisible();
+  return sheet;
+}
+
+/** Logs out through the drawer and its sheet, as a person would. */
+export async function logOut(page: Page): Promise<void> {
+  await (await askToLogOut(page)).getByRole('button', { name: 'خروج', exact: true }).click();
+}

@@ -6,6 +6,7 @@ import { PROBLEM_TEXT } from '../../../core/remote/failure_texts';
 import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
 import type { KeptAnswer } from '../../../progress_feature/domain/entities/kept_answer';
 import type { StudyHistory } from '../../../progress_feature/domain/entities/study_history';
+import { SendUnsentUseCase } from '../../../progress_feature/domain/use_cases/send_unsent_use_case';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { RecordAnswer } from '../../../progress_feature/presention/progress/progress_event';
 import { ProgressError } from '../../../progress_feature/presention/progress/progress_state';
@@ -59,12 +60,18 @@ class QuietSignOut extends SignOutRepository {
 
 function openHome(history: KeptAnswer[]) {
   const exams = new HeldExamRepository();
+  const progress = new FullDeviceRepository(history);
   const harness = renderScreen(<HomeScreen />, [
     scopeEntry(ScenarioBloc, () => new ScenarioBloc(new GetExamsUseCase(exams))),
-    progressEntry(new FullDeviceRepository(history)),
+    progressEntry(progress),
     scopeEntry(
       SignOutCubit,
-      () => new SignOutCubit(new SignOutUseCase(new QuietSignOut()), () => undefined),
+      () =>
+        new SignOutCubit(
+          new SignOutUseCase(new QuietSignOut()),
+          () => undefined,
+          new SendUnsentUseCase(progress),
+        ),
     ),
   ]);
   return { ...harness, exams };

@@ -12,6 +12,7 @@ import { ReloadStatus } from '../../../core/widgets/reload_status';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { LoadProgress } from '../../../progress_feature/presention/progress/progress_event';
 import { examProgressLine } from '../../../progress_feature/widgets/score_lines';
+import { SignOutCubit } from '../../../signin_feature/presention/sign_out/sign_out_cubit';
 import { ExamItem } from '../../widgets/exam_item';
 import { type ExamItemData, examItemsFrom } from '../../widgets/exam_item_data';
 import { examQuiz } from '../../widgets/exam_quiz';
@@ -39,8 +40,12 @@ export function HomeScreen() {
   useEffect(load, [load]);
   useEffect(() => progressBloc.add(new LoadProgress()), [progressBloc]);
 
-  // Back ends the app here, whatever lies beneath.
-  useBackHandler(exitApp);
+  // Back ends the app here, whatever lies beneath; while log-out asks, it stays instead.
+  const signOut = useBloc(SignOutCubit);
+  useBackHandler(() => {
+    if (signOut.state.question === undefined) exitApp();
+    else signOut.stay();
+  });
 
   const openExam = (exam: ExamItemData) => void navigator.push(examQuiz(exam));
 
