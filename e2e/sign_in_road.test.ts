@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousViolations } from './support/accessibility';
 import { CONNECTION_TEXT } from './support/failure_texts';
+import { forgetKeptUser } from './support/kept_user';
 import { multipartField } from './support/requests';
 import {
   expect,
@@ -253,11 +254,12 @@ test('a stored token the service no longer accepts leads to the welcome screen',
   await expect(visiblePage(page).getByRole('heading', { name: 'Kelmira' })).toBeVisible();
 });
 
-test('with the service gone the splash offers a retry that signs in once it is back', async ({
+test('with the service gone and nobody kept on the device, the splash offers a retry that signs in once it is back', async ({
   page,
   service,
 }, testInfo) => {
   await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+  await forgetKeptUser(page);
   await page.reload();
   await expect(visiblePage(page).getByRole('img', { name: 'Kelmira' })).toBeVisible();
   await service.stop();

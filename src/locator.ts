@@ -7,11 +7,11 @@ import { ApiExams } from './home_feature/data/data_source/remote/api_exams';
 import { ExamRepositoryImpl } from './home_feature/data/repository/exam_repository_impl';
 import { ExamRepository } from './home_feature/domain/repository/exam_repository';
 import { GetExamsUseCase } from './home_feature/domain/use_cases/get_exams_use_case';
+import { GetKeptExamsUseCase } from './home_feature/domain/use_cases/get_kept_exams_use_case';
 import { ScenarioBloc } from './home_feature/presention/scenario/scenario_bloc';
 import { ApiProgress } from './progress_feature/data/data_source/remote/api_progress';
-import { AnswerSync } from './progress_feature/data/repository/answer_sync';
-import { PlaceSync } from './progress_feature/data/repository/place_sync';
 import { ProgressRepositoryImpl } from './progress_feature/data/repository/progress_repository_impl';
+import { studySyncs } from './progress_feature/data/repository/study_syncs';
 import { ProgressRepository } from './progress_feature/domain/repository/progress_repository';
 import { FinishAttemptUseCase } from './progress_feature/domain/use_cases/finish_attempt_use_case';
 import { GetAnswersUseCase } from './progress_feature/domain/use_cases/get_answers_use_case';
@@ -73,18 +73,20 @@ export function setup(registry: Registry = locator): void {
   registry.register(OptRepository, new OptRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(PasswordRepository, new SignUpRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(SignOutRepository, new SignOutRepositoryImpl(registry.get(ApiServiceSignIn)));
-  const apiProgress = registry.get(ApiProgress);
-  const studyStore = () => stores().answers;
   registry.register(
     ProgressRepository,
     new ProgressRepositoryImpl(
-      new AnswerSync(apiProgress, studyStore),
-      new PlaceSync(apiProgress, studyStore, () => stores().keyValue),
+      studySyncs(
+        registry.get(ApiProgress),
+        () => stores().answers,
+        () => stores().keyValue,
+      ),
     ),
   );
 
   registry.register(GetUserSignInUseCase, new GetUserSignInUseCase(registry.get(UserRepository)));
   registry.register(GetExamsUseCase, new GetExamsUseCase(registry.get(ExamRepository)));
+  registry.register(GetKeptExamsUseCase, new GetKeptExamsUseCase(registry.get(ExamRepository)));
   registry.register(GetQuestionUseCase, new GetQuestionUseCase(registry.get(QuestionRepository)));
   registry.register(
     UserQuestionSendUseCases,
@@ -115,7 +117,10 @@ export function setup(registry: Registry = locator): void {
 export function createRootScope(registry: Registry = locator): RootScope {
   return new RootScope([
     scopeEntry(SigninBloc, () => new SigninBloc(registry.get(GetUserSignInUseCase))),
-    scopeEntry(ScenarioBloc, () => new ScenarioBloc(registry.get(GetExamsUseCase))),
+    scopeEntry(
+      ScenarioBloc,
+      () => new ScenarioBloc(registry.get(GetExamsUseCase), registry.get(GetKeptExamsUseCase)),
+    ),
     scopeEntry(ExamBloc, () => new ExamBloc(registry.get(GetQuestionUseCase))),
     scopeEntry(ChooseCubit, () => new ChooseCubit()),
     scopeEntry(

@@ -42,9 +42,18 @@ export function logOutSheet(page: Page): Locator {
   return page.locator('ion-modal').filter({ hasText: LOG_OUT_QUESTION });
 }
 
-/** Taps log-out in the drawer and waits for it to ask. */
+/** Taps log-out in the drawer and waits for it to ask, the sheet in its place. */
 export async function askToLogOut(page: Page): Promise<Locator> {
-  await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  // After the user stayed, the panel is still open.
+  const menu = (await drawer(page).isVisible()) ? drawer(page) : await openDrawer(page);
+  // A sheet still sliding in takes no tap outside it: wait until it is all there.
+  await page.evaluate(() => {
+    (window as { sheetPresented?: Promise<void> }).sheetPresented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  await menu.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page.evaluate(() => (window as { sheetPresented?: Promise<void> }).sheetPresented);
   const sheet = logOutSheet(page);
   await expect(sheet.getByText(LOG_OUT_QUESTION)).toBeVisible();
   return sheet;

@@ -1,5 +1,6 @@
 import { HttpClient } from '../core/remote/http_client';
 import type { Stores } from '../core/store/stores';
+import { StudyOutbox } from '../core/store/study_outbox';
 import { ApiProgress } from '../progress_feature/data/data_source/remote/api_progress';
 import { AnswerSync } from '../progress_feature/data/repository/answer_sync';
 import type { SyncTimings } from '../progress_feature/data/repository/background_sync';
@@ -20,15 +21,11 @@ export function deviceProgress(
   const api = new ApiProgress(new HttpClient());
   const timings = options.timings ?? QUICK_SYNC;
   const never = () => undefined;
-  return new ProgressRepositoryImpl(
-    new AnswerSync(api, () => devices().answers, timings, never),
-    new PlaceSync(
-      api,
-      () => devices().answers,
-      () => devices().keyValue,
-      timings,
-      never,
-    ),
-    options.lastSendMs,
-  );
+  const outbox = () => new StudyOutbox(devices().answers);
+  const syncs = Promise.resolve({
+    answers: new AnswerSync(api, outbox, timings, never),
+    places: new PlaceSync(api, outbox, () => devices().keyValue, timings, never),
+    outbox,
+  });
+  return new ProgressRepositoryImpl(() => syncs, options.lastSendMs);
 }

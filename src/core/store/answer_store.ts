@@ -1,7 +1,7 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
 import type { Answer } from '../../../contracts/answer_wire';
 
-/** Where an answer stands with the service. */
+/** Where an answer, or a place, stands with the service. */
 export const UNSENT = 0;
 export const SENT = 1;
 /** The service refused it on its own: kept on the device, never offered again. */
@@ -28,33 +28,19 @@ export interface StoredPlace {
   readonly sync?: SyncMark;
 }
 
-/** An exam's place and the attempt under way there, as the service is told them. */
-export interface ExamPlace {
-  readonly examId: string;
-  readonly attemptId: string;
-  readonly number: number;
-}
-
-/** What the service has not yet been told. */
-export interface UnsentCount {
-  readonly answers: number;
-  readonly places: number;
-}
-
-type Run = StoredPlace;
-
-interface StudySchema extends DBSchema {
+export interface StudySchema extends DBSchema {
   answers: { key: string; value: StoredAnswer; indexes: { bySync: number } };
-  runs: { key: string; value: Run };
+  runs: { key: string; value: StoredPlace };
 }
 
 const DATABASE = 'kelmira-study';
 
 /**
  * Every answer kept on the device, in IndexedDB, and per exam the attempt under way with the
- * exam's place, as the service is to know them. The wrapper
- * is loaded with the first use, so that start-up does not carry it. A write made for a history
- * that has since been cleared (a reply arriving after log-out) is dropped: `generation` tells.
+ * exam's place. The wrapper is loaded with the first use, so that start-up does not carry it;
+ * what the service is still to be told is the `StudyOutbox`'s, which comes with the syncs. A
+ * write made for a history that has since been cleared (a reply arriving after log-out) is
+ * dropped: `generation` tells.
  */
 export class AnswerStore {
   private database: Promise<IDBPDatabase<StudySchema>> | undefined;
@@ -128,92 +114,13 @@ export class AnswerStore {
     await tx.done;
   }
 
-  /** Every exam with an attempt under way on this device, its place beside it. */
-  async places(): Promise<StoredPlace[]> {
-    return (await this.open()).getAll('runs');
-  }
-
-  async unsentPlaces(): Promise<ExamPlace[]> {
-    return (await this.places()).flatMap(({ examId, attemptId, number, sync }) =>
-      sync === UNSENT && number !== undefined ? [{ examId, attemptId, number }] : [],
-    );
-  }
-
-  /**
-   * Marks a place sent or refused, unless it moved (or its attempt ended) since: the newer one
-   * is then still to be sent.
-   */
-  async markPlace(sent: ExamPlace, sync: SyncMark, generation: number): Promise<void> {
-    const db = await this.open();
-    if (generation !== this.cleared) return;
-    const tx = db.transaction('runs', 'readwrite');
-    const kept = await tx.store.get(sent.examId);
-    if (kept?.attemptId === sent.attemptId && kept.number === sent.number) {
-      await tx.store.put({ ...kept, sync });
-    }
-    await tx.done;
-  }
-
-  /**
-   * Takes the places of the exams that have no attempt under way here, as already sent; gives
-   * back those it took.
-   */
-  async mergePlaces(offered: readonly ExamPlace[], generation: number): Promise<ExamPlace[]> {
-    const db = await this.open();
-    if (generation !== this.cleared) return [];
-    const tx = db.transaction('runs', 'readwrite');
-    const taken: ExamPlace[] = [];
-    for (const place of offered) {
-      if (await tx.store.getKey(place.examId)) continue;
-      await tx.store.add({ ...place, sync: SENT });
-      taken.push(place);
-    }
-    await tx.done;
-    return taken;
-  }
-
-  async unsentCount(): Promise<UnsentCount> {
-    const db = await this.open();
-    const [answers, places] = await Promise.all([
-      db.countFromIndex('answers', 'bySync', UNSENT),
-      this.unsentPlaces(),
-    ]);
-    return { answers, places: places.length };
-  }
-
   async all(): Promise<StoredAnswer[]> {
     return (await this.open()).getAll('answers');
   }
 
-  async unsent(limit: number): Promise<StoredAnswer[]> {
-    return (await this.open()).getAllFromIndex('answers', 'bySync', UNSENT, limit);
-  }
-
-  /** Marks answers still kept; one cleared away meanwhile stays gone. */
-  async mark(ids: readonly string[], sync: SyncMark, generation: number): Promise<void> {
-    const db = await this.open();
-    if (generation !== this.cleared) return;
-    const tx = db.transaction('answers', 'readwrite');
-    for (const id of ids) {
-      const kept = await tx.store.get(id);
-      if (kept) await tx.store.put({ ...kept, sync });
-    }
-    await tx.done;
-  }
-
-  /** Adds the answers this device lacks, as already sent; says how many were new. */
-  async merge(answers: readonly Readonly<Answer>[], generation: number): Promise<number> {
-    const db = await this.open();
-    if (generation !== this.cleared) return 0;
-    const tx = db.transaction('answers', 'readwrite');
-    let added = 0;
-    for (const answer of answers) {
-      if (await tx.store.getKey(answer.id)) continue;
-      await tx.store.add({ ...answer, sync: SENT });
-      added += 1;
-    }
-    await tx.done;
-    return added;
+  /** Every exam with an attempt under way on this device, its place beside it. */
+  async places(): Promise<StoredPlace[]> {
+    return (await this.open()).getAll('runs');
   }
 
   async clear(): Promise<void> {
@@ -223,7 +130,8 @@ export class AnswerStore {
     await Promise.all([tx.objectStore('answers').clear(), tx.objectStore('runs').clear(), tx.done]);
   }
 
-  private open(): Promise<IDBPDatabase<StudySchema>> {
+  /** The open database, for the outbox's work on the same records. */
+  open(): Promise<IDBPDatabase<StudySchema>> {
     this.database ??= import('idb')
       .then(({ openDB }) =>
         openDB<StudySchema>(this.name, 1, {

@@ -4,7 +4,7 @@ import {
   jsonObject,
   parseJson,
 } from '../../../core/remote/json_reader';
-import type { ExamPlace } from '../../../core/store/answer_store';
+import type { ExamPlace } from '../../../core/store/study_outbox';
 import { requiredText, requiredWhole } from './required_members';
 
 function fromJson(json: JsonObject): ExamPlace {

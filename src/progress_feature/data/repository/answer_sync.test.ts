@@ -12,6 +12,7 @@ import {
   UNSENT,
 } from '../../../core/store/answer_store';
 import { appValues } from '../../../core/store/app_values';
+import { StudyOutbox } from '../../../core/store/study_outbox';
 import { settle, until } from '../../../test_support/collect_states';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore } from '../../../test_support/memory_stores';
@@ -33,7 +34,7 @@ function syncOver(timings: SyncTimings = QUICK): AnswerSync {
   const ownStore = store;
   return new AnswerSync(
     new ApiProgress(new HttpClient()),
-    () => ownStore,
+    () => new StudyOutbox(ownStore),
     timings,
     (listener) => online.addEventListener('online', listener),
   );

@@ -1,11 +1,7 @@
 import { onConnectionBack } from '../../../core/platform/connection_back';
 import { DecodeError } from '../../../core/remote/json_reader';
-import {
-  type AnswerStore,
-  REFUSED,
-  SENT,
-  type StoredAnswer,
-} from '../../../core/store/answer_store';
+import { REFUSED, SENT, type StoredAnswer } from '../../../core/store/answer_store';
+import type { StudyOutbox } from '../../../core/store/study_outbox';
 import type { ApiProgress } from '../data_source/remote/api_progress';
 import { answersFromJson, answersToJson } from '../model/answer';
 import { serviceTook } from '../model/service_took';
@@ -24,30 +20,30 @@ export const BATCH_SIZE = 50;
 export class AnswerSync extends BackgroundSync {
   constructor(
     readonly apiProgress: ApiProgress,
-    store: () => AnswerStore,
+    outbox: () => StudyOutbox,
     timings: SyncTimings = TIMINGS,
     whenOnline: (listener: () => void) => void = onConnectionBack,
   ) {
-    super(store, timings, whenOnline);
+    super(outbox, timings, whenOnline);
   }
 
-  protected async pull(user: string, store: AnswerStore, generation: number): Promise<void> {
+  protected async pull(user: string, outbox: StudyOutbox, generation: number): Promise<void> {
     const reply = await this.apiProgress.getAnswers(user);
-    await store.merge(answersFromJson(reply.body), generation);
+    await outbox.merge(answersFromJson(reply.body), generation);
   }
 
   protected async push(
     user: string,
-    store: AnswerStore,
+    outbox: StudyOutbox,
     generation: number,
   ): Promise<'done' | 'idle'> {
     for (;;) {
       // Cleared by a log-out meanwhile: what it holds now is for a later round to send (a
       // mark for the old history would not hold, and the same batch would go again and again).
-      if (store.generation !== generation) return 'idle';
-      const batch = await store.unsent(BATCH_SIZE);
+      if (outbox.generation !== generation) return 'idle';
+      const batch = await outbox.unsent(BATCH_SIZE);
       if (batch.length === 0) return 'done';
-      await this.send(user, batch, store, generation);
+      await this.send(user, batch, outbox, generation);
     }
   }
 
@@ -55,7 +51,7 @@ export class AnswerSync extends BackgroundSync {
   private async send(
     user: string,
     batch: readonly StoredAnswer[],
-    store: AnswerStore,
+    outbox: StudyOutbox,
     generation: number,
   ): Promise<void> {
     const ids = batch.map((answer) => answer.id);
@@ -67,12 +63,12 @@ export class AnswerSync extends BackgroundSync {
     } catch (error) {
       if (!refusedByService(error)) throw error;
       if (batch.length === 1) {
-        await store.mark(ids, REFUSED, generation);
+        await outbox.mark(ids, REFUSED, generation);
         return;
       }
-      for (const answer of batch) await this.send(user, [answer], store, generation);
+      for (const answer of batch) await this.send(user, [answer], outbox, generation);
       return;
     }
-    await store.mark(ids, SENT, generation);
+    await outbox.mark(ids, SENT, generation);
   }
 }

@@ -1,8 +1,8 @@
 import { bearerToken } from '../../../core/remote/bearer_token';
 import { HttpFailure } from '../../../core/remote/http_failure';
 import { DecodeError } from '../../../core/remote/json_reader';
-import type { AnswerStore } from '../../../core/store/answer_store';
 import { appValues } from '../../../core/store/app_values';
+import type { StudyOutbox } from '../../../core/store/study_outbox';
 
 export interface SyncTimings {
   /** After a change, how long to wait for more to send together. */
@@ -62,7 +62,7 @@ export abstract class BackgroundSync {
   private runAgain = false;
 
   constructor(
-    private readonly store: () => AnswerStore,
+    private readonly outbox: () => StudyOutbox,
     private readonly timings: SyncTimings,
     whenOnline: (listener: () => void) => void,
   ) {
@@ -71,12 +71,12 @@ export abstract class BackgroundSync {
   }
 
   /** Brings the service's copy into the device; the history's generation guards each write. */
-  protected abstract pull(user: string, store: AnswerStore, generation: number): Promise<void>;
+  protected abstract pull(user: string, outbox: StudyOutbox, generation: number): Promise<void>;
 
   /** Sends what the service lacks, until nothing is left or the history was cleared meanwhile. */
   protected abstract push(
     user: string,
-    store: AnswerStore,
+    outbox: StudyOutbox,
     generation: number,
   ): Promise<'done' | 'idle'>;
 
@@ -164,17 +164,17 @@ export abstract class BackgroundSync {
     if (!this.offered || !this.accepted || user === undefined || bearerToken() === undefined) {
       return 'idle';
     }
-    const store = this.store();
-    const generation = store.generation;
+    const outbox = this.outbox();
+    const generation = outbox.generation;
     try {
       if (this.pullWanted) {
-        await this.pull(user, store, generation);
+        await this.pull(user, outbox, generation);
         if (signIns === this.signIns) {
           this.pullWanted = false;
           this.pulled();
         }
       }
-      return await this.push(user, store, generation);
+      return await this.push(user, outbox, generation);
     } catch (error) {
       if (notOffered(error)) return 'notOffered';
       if (notAccepted(error)) return 'notAccepted';

@@ -6,6 +6,7 @@ import { HttpClient } from '../../../core/remote/http_client';
 import { type AnswerStore, REFUSED, SENT, UNSENT } from '../../../core/store/answer_store';
 import { appValues } from '../../../core/store/app_values';
 import { examPlaceKey } from '../../../core/store/store_keys';
+import { StudyOutbox } from '../../../core/store/study_outbox';
 import { settle, until } from '../../../test_support/collect_states';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore, MemoryKeyValueStore } from '../../../test_support/memory_stores';
@@ -28,7 +29,7 @@ function syncOver(timings: SyncTimings = QUICK): PlaceSync {
   const [ownStore, ownPlaces] = [store, places];
   return new PlaceSync(
     new ApiProgress(new HttpClient()),
-    () => ownStore,
+    () => new StudyOutbox(ownStore),
     () => ownPlaces,
     timings,
     (listener) => online.addEventListener('online', listener),

@@ -1,8 +1,9 @@
 import { onConnectionBack } from '../../../core/platform/connection_back';
 import { DecodeError } from '../../../core/remote/json_reader';
-import { type AnswerStore, type ExamPlace, REFUSED, SENT } from '../../../core/store/answer_store';
+import { REFUSED, SENT } from '../../../core/store/answer_store';
 import type { KeyValueStore } from '../../../core/store/key_value_store';
 import { examPlaceKey } from '../../../core/store/store_keys';
+import type { ExamPlace, StudyOutbox } from '../../../core/store/study_outbox';
 import type { ApiProgress } from '../data_source/remote/api_progress';
 import { placesFromJson } from '../model/place';
 import { serviceTook } from '../model/service_took';
@@ -17,16 +18,16 @@ import { BackgroundSync, refusedByService, type SyncTimings, TIMINGS } from './b
 export class PlaceSync extends BackgroundSync {
   constructor(
     readonly apiProgress: ApiProgress,
-    store: () => AnswerStore,
+    outbox: () => StudyOutbox,
     /** Where the quiz reads each exam's place from. */
     private readonly places: () => KeyValueStore,
     timings: SyncTimings = TIMINGS,
     whenOnline: (listener: () => void) => void = onConnectionBack,
   ) {
-    super(store, timings, whenOnline);
+    super(outbox, timings, whenOnline);
   }
 
-  protected async pull(user: string, store: AnswerStore, generation: number): Promise<void> {
+  protected async pull(user: string, outbox: StudyOutbox, generation: number): Promise<void> {
     const reply = await this.apiProgress.getPlaces(user);
     const offered = placesFromJson(reply.body);
     const places = this.places();
@@ -34,23 +35,23 @@ export class PlaceSync extends BackgroundSync {
     for (const place of offered) {
       if ((await places.getInt(examPlaceKey(place.examId))) === undefined) missing.push(place);
     }
-    for (const place of await store.mergePlaces(missing, generation)) {
+    for (const place of await outbox.mergePlaces(missing, generation)) {
       // A log-out meanwhile: the place belongs to a history that is gone.
-      if (store.generation !== generation) return;
+      if (outbox.generation !== generation) return;
       await places.setInt(examPlaceKey(place.examId), place.number);
     }
   }
 
   protected async push(
     user: string,
-    store: AnswerStore,
+    outbox: StudyOutbox,
     generation: number,
   ): Promise<'done' | 'idle'> {
     for (;;) {
-      if (store.generation !== generation) return 'idle';
-      const unsent = await store.unsentPlaces();
+      if (outbox.generation !== generation) return 'idle';
+      const unsent = await outbox.unsentPlaces();
       if (unsent.length === 0) return 'done';
-      for (const place of unsent) await this.send(user, place, store, generation);
+      for (const place of unsent) await this.send(user, place, outbox, generation);
     }
   }
 
@@ -58,7 +59,7 @@ export class PlaceSync extends BackgroundSync {
   private async send(
     user: string,
     place: ExamPlace,
-    store: AnswerStore,
+    outbox: StudyOutbox,
     generation: number,
   ): Promise<void> {
     try {
@@ -73,9 +74,9 @@ export class PlaceSync extends BackgroundSync {
       }
     } catch (error) {
       if (!refusedByService(error)) throw error;
-      await store.markPlace(place, REFUSED, generation);
+      await outbox.markPlace(place, REFUSED, generation);
       return;
     }
-    await store.markPlace(place, SENT, generation);
+    await outbox.markPlace(place, SENT, generation);
   }
 }

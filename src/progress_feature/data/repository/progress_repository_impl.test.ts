@@ -16,11 +16,12 @@ const TAKEN = { status: 200, body: '{"status":"success","stored":"1"}' };
 
 let devices: ReturnType<typeof memoryStores>;
 
-async function withUnsentWork() {
+/** A device holding two unsent answers and two moved places; log-out waits `lastSendMs`. */
+async function withUnsentWork(lastSendMs = 60_000) {
   const repository = deviceProgress(() => devices, {
     // Only what log-out asks for goes: no pause runs out while the test looks.
     timings: { pushDelayMs: 60_000, firstRetryMs: 60_000, longestRetryMs: 60_000 },
-    lastSendMs: 200,
+    lastSendMs,
   });
   await repository.recordAnswer(new AnswerParams('1', 60, 2, true, 'مامایی'));
   await repository.recordAnswer(new AnswerParams('1', 59, 2, false, 'مامایی'));
@@ -61,7 +62,7 @@ describe('sending what is unsent before a log-out', () => {
   it('gives up at its bound on a service that never answers, and says what is left', async () => {
     // Without the bound this would wait out the requests' own 30 s limit, past the test's.
     server.always({ status: 200, hang: true });
-    const repository = await withUnsentWork();
+    const repository = await withUnsentWork(200);
     expect(await repository.sendUnsent()).toEqual(new DataSuccess({ answers: 2, places: 2 }));
   });
 });

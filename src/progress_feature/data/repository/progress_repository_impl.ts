@@ -1,14 +1,13 @@
 import type { AnswerParams } from '../../../core/params/answer_params';
 import type { PlaceParams } from '../../../core/params/place_params';
-import { PROBLEM_TEXT } from '../../../core/remote/failure_texts';
+import { CONNECTION_TEXT, PROBLEM_TEXT } from '../../../core/remote/failure_texts';
 import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
 import { stores } from '../../../core/store/stores';
 import type { KeptAnswer } from '../../domain/entities/kept_answer';
 import type { StudyHistory } from '../../domain/entities/study_history';
 import type { UnsentWork } from '../../domain/entities/unsent_work';
 import { ProgressRepository } from '../../domain/repository/progress_repository';
-import type { AnswerSync } from './answer_sync';
-import type { PlaceSync } from './place_sync';
+import type { StudySyncs } from './study_syncs';
 
 /** How long log-out waits for what is unsent to go before it asks. */
 export const LAST_SEND_MS = 5000;
@@ -29,11 +28,15 @@ function pause(ms: number): Promise<void> {
 /** The device keeps every answer and place; the service gets them in the background. */
 export class ProgressRepositoryImpl extends ProgressRepository {
   constructor(
-    readonly answerSync: AnswerSync,
-    readonly placeSync: PlaceSync,
+    readonly syncs: () => Promise<StudySyncs>,
     private readonly lastSendMs: number = LAST_SEND_MS,
   ) {
     super();
+  }
+
+  /** Tells the syncs of a change; one whose code could not come hears of it at the next. */
+  private tell(what: (syncs: StudySyncs) => void): void {
+    this.syncs().then(what, () => undefined);
   }
 
   recordAnswer(params: AnswerParams): Promise<DataState<KeptAnswer>> {
@@ -46,9 +49,11 @@ export class ProgressRepositoryImpl extends ProgressRepository {
         category: params.category,
         answeredAt: Date.now(),
       });
-      this.answerSync.soon();
-      // The first choice of an attempt starts it, which the service is to hear of.
-      this.placeSync.soon();
+      // The first choice of an attempt starts it, which the service is to hear of too.
+      this.tell((syncs) => {
+        syncs.answers.soon();
+        syncs.places.soon();
+      });
       return kept;
     });
   }
@@ -56,7 +61,7 @@ export class ProgressRepositoryImpl extends ProgressRepository {
   finishAttempt(examId: string): Promise<DataState<string | undefined>> {
     return guardStore(async () => {
       const ended = await stores().answers.finish(examId);
-      this.placeSync.soon();
+      this.tell((syncs) => syncs.places.soon());
       return ended;
     });
   }
@@ -73,24 +78,30 @@ export class ProgressRepositoryImpl extends ProgressRepository {
   }
 
   async syncAnswers(): Promise<DataState<void>> {
-    await Promise.all([this.answerSync.signedIn(), this.placeSync.signedIn()]);
-    return new DataSuccess(undefined);
+    try {
+      const syncs = await this.syncs();
+      await Promise.all([syncs.answers.signedIn(), syncs.places.signedIn()]);
+      return new DataSuccess(undefined);
+    } catch {
+      return new DataFailed(CONNECTION_TEXT);
+    }
   }
 
   keepPlace(params: PlaceParams): Promise<DataState<void>> {
     return guardStore(async () => {
       await stores().answers.keepPlace(params.examId, params.number);
-      this.placeSync.soon();
+      this.tell((syncs) => syncs.places.soon());
     });
   }
 
   sendUnsent(): Promise<DataState<UnsentWork>> {
     return guardStore(async () => {
+      const syncs = await this.syncs();
       await Promise.race([
-        Promise.all([this.answerSync.sendNow(), this.placeSync.sendNow()]),
+        Promise.all([syncs.answers.sendNow(), syncs.places.sendNow()]),
         pause(this.lastSendMs),
       ]);
-      return stores().answers.unsentCount();
+      return syncs.outbox().unsentCount();
     });
   }
 }

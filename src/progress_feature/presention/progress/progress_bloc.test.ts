@@ -9,6 +9,7 @@ import { AnswerStore, type NewAnswer, type StoredAnswer } from '../../../core/st
 import { appValues } from '../../../core/store/app_values';
 import { examPlaceKey } from '../../../core/store/store_keys';
 import { replaceStores } from '../../../core/store/stores';
+import { StudyOutbox } from '../../../core/store/study_outbox';
 import { collectStates, settle, until } from '../../../test_support/collect_states';
 import { deviceProgress } from '../../../test_support/device_progress';
 import { withLoopbackService } from '../../../test_support/loopback_service';
@@ -208,8 +209,8 @@ describe('the progress state holder', () => {
     const bloc = progressBloc();
     const states = collectStates(bloc);
     bloc.add(new KeepPlace(new PlaceParams('1', 55)));
-    await until(async () => (await devices.answers.unsentPlaces()).length === 1);
-    expect(await devices.answers.unsentPlaces()).toEqual([
+    await until(async () => (await new StudyOutbox(devices.answers).unsentPlaces()).length === 1);
+    expect(await new StudyOutbox(devices.answers).unsentPlaces()).toEqual([
       { examId: '1', attemptId: expect.any(String), number: 55 },
     ]);
     await settle(20);

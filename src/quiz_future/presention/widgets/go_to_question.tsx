@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { persianDigits } from '../../../core/utils/persian_digits';
 import { IonInput } from '../../../core/widgets/late_ionic_components';
 import { typedPosition } from './typed_position';
@@ -18,7 +18,6 @@ interface GoToQuestionProps {
 /** The way to a question by its place in the exam: a number field and "برو". */
 export function GoToQuestion({ questionCount, onGo }: GoToQuestionProps) {
   const [text, setText] = useState('');
-  const title = useId();
   const keyboardInset = useKeyboardInset();
   const host = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLIonInputElement>(null);
@@ -37,14 +36,14 @@ export function GoToQuestion({ questionCount, onGo }: GoToQuestionProps) {
 
   return (
     <div ref={host} className="go-to-question rtl" style={{ paddingBottom: keyboardInset + 16 }}>
-      <p id={title} className="go-to-question__title font-vazir">
+      <p className="go-to-question__title font-vazir" aria-hidden="true">
         {GO_TO_TITLE}
       </p>
       <div className="go-to-question__row">
         <IonInput
           ref={field}
           className="go-to-question__field"
-          aria-labelledby={title}
+          aria-label={GO_TO_TITLE}
           fill="outline"
           inputmode="numeric"
           enterkeyhint="go"

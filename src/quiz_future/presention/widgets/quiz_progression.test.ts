@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../../../core/store/key_value_store';
 import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
+import { MemoryKeyValueStore } from '../../../test_support/memory_stores';
 import { optionLook } from './option_look';
 import { NO_ANSWER } from './question_values';
 import { NO_CHOICE, type QuizInputs, QuizProgression } from './quiz_progression';
@@ -13,26 +13,25 @@ const EXAM = '7';
 const PLACE = examPlaceKey(EXAM);
 
 /** A device store whose reads and writes take a while, as the real one may. */
-class SlowStore implements KeyValueStore {
+class SlowStore extends MemoryKeyValueStore {
   /** The values written under this exam's place, in order. */
   readonly writes: number[] = [];
-  readonly values = new Map<string, number>();
   opened = 0;
-  getInt(key: string) {
+  override getInt(key: string) {
     return after(10, () => this.values.get(key));
   }
-  setInt(key: string, value: number) {
+  override setInt(key: string, value: number) {
     return after(10, () => {
       this.values.set(key, value);
       if (key === PLACE) this.writes.push(value);
     });
   }
-  remove(key: string) {
+  override remove(key: string) {
     return after(10, () => {
       this.values.delete(key);
     });
   }
-  clear() {
+  override clear() {
     return after(10, () => {
       this.values.clear();
     });
