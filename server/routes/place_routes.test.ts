@@ -31,6 +31,21 @@ const list = async (as = token, username = phone) => {
 const rowsOf = (owner: string) =>
   service.db.selectFrom('places').selectAll().where('phone', '=', owner).execute();
 
+/** Places in `count` exams of their own, kept for `phone` already. */
+const holdPlaces = (count: number) =>
+  service.db
+    .insertInto('places')
+    .values(
+      Array.from({ length: count }, (_, index) => ({
+        phone,
+        exam_id: `old-${index}`,
+        number: 1,
+        attempt_id: 'run-0',
+        updated_at: 1,
+      })),
+    )
+    .execute();
+
 describe.each(testStores)('places over $name', (store) => {
   beforeEach(async () => {
     service = await startService({ store });
@@ -125,18 +140,7 @@ describe.each(testStores)('places over $name', (store) => {
   });
 
   it(`keeps no new exam once an account holds ${maxPlacesPerAccount}, and still moves the ones it has`, async () => {
-    await service.db
-      .insertInto('places')
-      .values(
-        Array.from({ length: maxPlacesPerAccount }, (_, index) => ({
-          phone,
-          exam_id: `old-${index}`,
-          number: 1,
-          attempt_id: 'run-0',
-          updated_at: 1,
-        })),
-      )
-      .execute();
+    await holdPlaces(maxPlacesPerAccount);
     const refused = await keep(place({ exam_id: 'new' }));
     expect(refused.status).toBe(413);
     expect(await refused.json()).toEqual({ error: expect.any(String) });
@@ -150,18 +154,7 @@ describe.each(testStores)('places over $name', (store) => {
   });
 
   it('lets only one of several new exams arriving together take the last free row', async () => {
-    await service.db
-      .insertInto('places')
-      .values(
-        Array.from({ length: maxPlacesPerAccount - 1 }, (_, index) => ({
-          phone,
-          exam_id: `old-${index}`,
-          number: 1,
-          attempt_id: 'run-0',
-          updated_at: 1,
-        })),
-      )
-      .execute();
+    await holdPlaces(maxPlacesPerAccount - 1);
     // Straight to the repository, so the writes overlap on the database's connections, every
     // one of them open already.
     await Promise.all(Array.from({ length: 8 }, () => service.context.places.list(phone)));

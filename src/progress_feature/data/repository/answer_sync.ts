@@ -17,7 +17,7 @@ export const BATCH_SIZE = 50;
  * the id a device made, so two devices' histories merge without doubles; new answers go out in
  * batches. An answer the service refuses on its own stays on the device and is not offered again.
  */
-export class AnswerSync extends BackgroundSync {
+export class AnswerSync extends BackgroundSync<StoredAnswer> {
   constructor(
     readonly apiProgress: ApiProgress,
     outbox: () => StudyOutbox,
@@ -32,23 +32,12 @@ export class AnswerSync extends BackgroundSync {
     await outbox.merge(answersFromJson(reply.body), generation);
   }
 
-  protected async push(
-    user: string,
-    outbox: StudyOutbox,
-    generation: number,
-  ): Promise<'done' | 'idle'> {
-    for (;;) {
-      // Cleared by a log-out meanwhile: what it holds now is for a later round to send (a
-      // mark for the old history would not hold, and the same batch would go again and again).
-      if (outbox.generation !== generation) return 'idle';
-      const batch = await outbox.unsent(BATCH_SIZE);
-      if (batch.length === 0) return 'done';
-      await this.send(user, batch, outbox, generation);
-    }
+  protected unsent(outbox: StudyOutbox): Promise<StoredAnswer[]> {
+    return outbox.unsent(BATCH_SIZE);
   }
 
   /** A refused batch goes again one answer at a time; an answer refused alone stays home. */
-  private async send(
+  protected async send(
     user: string,
     batch: readonly StoredAnswer[],
     outbox: StudyOutbox,

@@ -48,7 +48,7 @@ export function refusedByService(error: unknown): boolean {
  * alone, without a word; so does a refused token, until the next sign-in. Nothing here ever
  * reaches a screen.
  */
-export abstract class BackgroundSync {
+export abstract class BackgroundSync<Item> {
   private offered = true;
   private accepted = true;
   /** Counts sign-ins: an exchange begun before the latest one decides nothing for it. */
@@ -73,12 +73,16 @@ export abstract class BackgroundSync {
   /** Brings the service's copy into the device; the history's generation guards each write. */
   protected abstract pull(user: string, outbox: StudyOutbox, generation: number): Promise<void>;
 
-  /** Sends what the service lacks, until nothing is left or the history was cleared meanwhile. */
-  protected abstract push(
+  /** What the service is still to be told, as much as one send takes. */
+  protected abstract unsent(outbox: StudyOutbox): Promise<readonly Item[]>;
+
+  /** Sends what `unsent` gave, marking what the service took or refused on its own. */
+  protected abstract send(
     user: string,
+    items: readonly Item[],
     outbox: StudyOutbox,
     generation: number,
-  ): Promise<'done' | 'idle'>;
+  ): Promise<void>;
 
   /** Something changed: send it shortly, with whatever follows it closely. */
   soon(): void {
@@ -179,6 +183,22 @@ export abstract class BackgroundSync {
       if (notOffered(error)) return 'notOffered';
       if (notAccepted(error)) return 'notAccepted';
       return 'retry';
+    }
+  }
+
+  /** Sends what the service lacks, until nothing is left or the history was cleared meanwhile. */
+  private async push(
+    user: string,
+    outbox: StudyOutbox,
+    generation: number,
+  ): Promise<'done' | 'idle'> {
+    for (;;) {
+      // Cleared by a log-out meanwhile: what it holds now is for a later round to send (a
+      // mark for the old history would not hold, and the same items would go again and again).
+      if (outbox.generation !== generation) return 'idle';
+      const items = await this.unsent(outbox);
+      if (items.length === 0) return 'done';
+      await this.send(user, items, outbox, generation);
     }
   }
 

@@ -1,24 +1,28 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setBearerToken } from '../../../core/remote/bearer_token';
 import { HttpClient } from '../../../core/remote/http_client';
 import { type AnswerStore, REFUSED, SENT, UNSENT } from '../../../core/store/answer_store';
-import { appValues } from '../../../core/store/app_values';
 import { examPlaceKey } from '../../../core/store/store_keys';
 import { StudyOutbox } from '../../../core/store/study_outbox';
 import { settle, until } from '../../../test_support/collect_states';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore, MemoryKeyValueStore } from '../../../test_support/memory_stores';
 import type { RecordedRequest } from '../../../test_support/recording_server';
+import {
+  QUICK_RETRIES,
+  SYNC_USER,
+  signedInForEachTest,
+} from '../../../test_support/signed_in_for_sync';
 import { ApiProgress } from '../data_source/remote/api_progress';
 import type { SyncTimings } from './background_sync';
 import { PlaceSync } from './place_sync';
 
 const server = withLoopbackService();
-const USER = '09121234567';
+const USER = SYNC_USER;
 const TAKEN = { status: 200, body: '{"status":"success"}' };
-const QUICK: SyncTimings = { pushDelayMs: 0, firstRetryMs: 20, longestRetryMs: 80 };
+const QUICK = QUICK_RETRIES;
 
 let store: AnswerStore;
 let places: MemoryKeyValueStore;
@@ -51,16 +55,12 @@ const listed = (examId: string, number: number, attemptId: string) => ({
   updated_at: '1767000000000',
 });
 
+signedInForEachTest();
+
 beforeEach(() => {
   store = freshAnswerStore();
   places = new MemoryKeyValueStore();
   online = new EventTarget();
-  appValues.currentUser = USER;
-  setBearerToken('token-1');
-});
-
-afterEach(() => {
-  appValues.currentUser = undefined;
 });
 
 describe('sending places', () => {

@@ -15,7 +15,7 @@ import { BackgroundSync, refusedByService, type SyncTimings, TIMINGS } from './b
  * its request was out goes again, so the service ends with the latest. At a sign-in an exam this
  * device has no place for takes the service's, and its attempt goes on here.
  */
-export class PlaceSync extends BackgroundSync {
+export class PlaceSync extends BackgroundSync<ExamPlace> {
   constructor(
     readonly apiProgress: ApiProgress,
     outbox: () => StudyOutbox,
@@ -42,21 +42,21 @@ export class PlaceSync extends BackgroundSync {
     }
   }
 
-  protected async push(
+  protected unsent(outbox: StudyOutbox): Promise<ExamPlace[]> {
+    return outbox.unsentPlaces();
+  }
+
+  protected async send(
     user: string,
+    places: readonly ExamPlace[],
     outbox: StudyOutbox,
     generation: number,
-  ): Promise<'done' | 'idle'> {
-    for (;;) {
-      if (outbox.generation !== generation) return 'idle';
-      const unsent = await outbox.unsentPlaces();
-      if (unsent.length === 0) return 'done';
-      for (const place of unsent) await this.send(user, place, outbox, generation);
-    }
+  ): Promise<void> {
+    for (const place of places) await this.sendOne(user, place, outbox, generation);
   }
 
   /** A place the service refuses on its own is not offered again until it moves. */
-  private async send(
+  private async sendOne(
     user: string,
     place: ExamPlace,
     outbox: StudyOutbox,

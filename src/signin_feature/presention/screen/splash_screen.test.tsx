@@ -11,8 +11,8 @@ import {
   progressEntry,
   RecordingProgressRepository,
 } from '../../../test_support/recording_progress';
+import { ScriptedUserRepository } from '../../../test_support/scripted_user_repository';
 import { UserEntities } from '../../domain/entities/user_entities';
-import { UserRepository } from '../../domain/repository/user_repository';
 import { GetUserSignInUseCase } from '../../domain/use_cases/get_user_sign_in_use_case';
 import { SigninBloc } from '../signin/signin_bloc';
 import { LoadSignIn } from '../signin/signin_event';
@@ -22,17 +22,6 @@ import { WelcomeScreen } from './welcome_screen';
 
 const CONNECTION_TEXT = 'لطفا اتصال اینترنت خود را بررسی کنید';
 const PROBLEM_TEXT = 'مشکلی پیش آمده دوباره سعی کنید';
-
-class ScriptedUserRepository extends UserRepository {
-  readonly tokens: string[] = [];
-  constructor(private readonly replies: DataState<UserEntities>[]) {
-    super();
-  }
-  async fetchUserData(params: LoginParams) {
-    this.tokens.push(params.token);
-    return this.replies.shift() ?? new DataFailed<UserEntities>(CONNECTION_TEXT);
-  }
-}
 
 /** Who signed in last on this device, as it keeps them. */
 const KEPT = { name: 'مریم', user: '09123456789', access: 'user' };

@@ -1,31 +1,19 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { scopeEntry } from '../../../core/bloc/root_scope';
-import type { LoginParams } from '../../../core/params/login_params';
 import { CONNECTION_TEXT } from '../../../core/remote/failure_texts';
 import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
 import { appValues } from '../../../core/store/app_values';
 import { replaceStores } from '../../../core/store/stores';
 import { settle } from '../../../test_support/collect_states';
 import { memoryStores } from '../../../test_support/memory_stores';
+import { ScriptedUserRepository } from '../../../test_support/scripted_user_repository';
 import { UserEntities } from '../../domain/entities/user_entities';
-import { UserRepository } from '../../domain/repository/user_repository';
 import { GetUserSignInUseCase } from '../../domain/use_cases/get_user_sign_in_use_case';
 import { SigninBloc } from '../signin/signin_bloc';
 import { renderScreen } from './render_screen';
 import { useSignInOnceOnline } from './use_sign_in_once_online';
 import { WelcomeScreen } from './welcome_screen';
-
-class ScriptedUserRepository extends UserRepository {
-  readonly tokens: string[] = [];
-  constructor(private readonly replies: DataState<UserEntities>[]) {
-    super();
-  }
-  async fetchUserData(params: LoginParams) {
-    this.tokens.push(params.token);
-    return this.replies.shift() ?? new DataFailed<UserEntities>(CONNECTION_TEXT);
-  }
-}
 
 function Watching() {
   useSignInOnceOnline();
