@@ -1,4 +1,4 @@
-import { type BankExam, noVoice, type QuestionMember } from './bank';
+import { type BankExam, noVoice, type OptionalQuestionMember, type QuestionMember } from './bank';
 
 /** What a member must hold: the test, and its description in a fault (English and Persian). */
 export type Rule = { test: (value: string) => boolean; wanted: string; wantedFa: string };
@@ -33,7 +33,13 @@ export const examRules: Record<keyof BankExam, Rule> = {
   image: anyText,
 };
 
-export type QuestionField = QuestionMember | 'number';
+/** An optional member's rule: an empty text stands for a question without it. */
+const orNone = (rule: Rule): Rule => ({
+  ...rule,
+  test: (value) => value === '' || rule.test(value),
+});
+
+export type QuestionField = QuestionMember | OptionalQuestionMember | 'number';
 
 export const questionRules: Record<QuestionField, Rule> = {
   number: positive,
@@ -59,6 +65,16 @@ export const questionRules: Record<QuestionField, Rule> = {
   },
   chapter: anyText,
   rep_chapter: count,
+  source: orNone({
+    test: (value) => value.trim() !== '',
+    wanted: 'text that is not blanks alone',
+    wantedFa: 'نباید فقط فاصله باشد',
+  }),
+  year: orNone({
+    test: (value) => /^[0-9]{4}$/.test(value),
+    wanted: 'four decimal digits',
+    wantedFa: 'باید چهار رقم باشد، مانند ۱۴۰۲',
+  }),
 };
 
 export type MemberFault<K extends string> = { member: K; value: string; rule: Rule };

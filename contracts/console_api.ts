@@ -1,7 +1,7 @@
 // The shapes the editors' console and the service exchange under /console/api/, as JSON.
-import type { BankExam, BankQuestion } from './bank';
-import type { QuestionField } from './bank_checks';
+import type { BankExam, BankQuestion, OptionalQuestionMember } from './bank';
 import type { FieldFault } from './field_faults';
+import type { QuestionTexts } from './question_texts';
 
 export type EditorView = { username: string };
 
@@ -17,9 +17,11 @@ export type ExamRequest = Pick<BankExam, 'name' | 'description' | 'numbers'>;
 
 export type ExamOrderRequest = { ids: string[] };
 
-export type QuestionValues = Record<QuestionField, string>;
+export type QuestionValues = QuestionTexts;
 
-export type QuestionRequest = Omit<QuestionValues, 'number'>;
+/** A question's members as the form sends them; an empty or missing optional one is none. */
+export type QuestionRequest = Omit<QuestionValues, 'number' | OptionalQuestionMember> &
+  Partial<Pick<QuestionValues, OptionalQuestionMember>>;
 
 /** The questions table's filters; every one is optional. */
 export type QuestionFilter = {
@@ -29,6 +31,8 @@ export type QuestionFilter = {
   category?: string;
   chapter?: string;
   difficulty?: string;
+  source?: string;
+  year?: string;
   voice?: 'yes' | 'no';
   reports?: 'open';
   offset?: number;
@@ -36,12 +40,17 @@ export type QuestionFilter = {
 
 export type QuestionRow = Pick<
   BankQuestion,
-  'number' | 'question' | 'category' | 'chapter' | 'difficulty'
+  'number' | 'question' | 'category' | 'chapter' | 'difficulty' | OptionalQuestionMember
 > & { hasVoice: boolean; openReports: number };
 
 export type QuestionPage = { total: number; offset: number; rows: QuestionRow[] };
 
-export type FacetsReply = { categories: string[]; chapters: string[] };
+export type FacetsReply = {
+  categories: string[];
+  chapters: string[];
+  sources: string[];
+  years: string[];
+};
 
 export type ChangeAction = 'add' | 'edit' | 'restore' | 'import' | 'voice' | 'order';
 

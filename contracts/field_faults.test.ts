@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { exam, question } from '../server/test_support/bank_fixture';
 import type { QuestionField } from './bank_checks';
 import { examFieldFaults, questionFieldFaults } from './field_faults';
+import { questionTexts } from './question_texts';
 
 const questionValues = (overrides: Partial<Record<QuestionField, string>> = {}) => ({
-  ...question(1),
-  number: '1',
+  ...questionTexts(question(1)),
   ...overrides,
 });
 
@@ -31,6 +31,9 @@ describe('questionFieldFaults', () => {
     ['an empty category', { category: '' }, 'category', /^دسته نباید خالی/],
     ['a plain-http voice', { voice: 'http://a.example/v.mp3' }, 'voice', /https/],
     ['a relative voice path', { voice: 'audio/v.mp3' }, 'voice', /https/],
+    ['a year of two digits', { year: '02' }, 'year', /^سال باید چهار رقم باشد/],
+    ['a year in Persian digits', { year: '۱۴۰۲' }, 'year', /چهار رقم/],
+    ['a source of blanks alone', { source: ' ' }, 'source', /^منبع نباید فقط فاصله باشد/],
   ])('names %s', (_, overrides, member, reason) => {
     const faults = questionFieldFaults(questionValues(overrides));
     expect(faults).toHaveLength(1);
@@ -43,6 +46,8 @@ describe('questionFieldFaults', () => {
     ['an empty explanation and chapter', { description: '', chapter: '', like_question: '' }],
     ['a stored voice path', { voice: '/audio/q7.mp3' }],
     ['an https voice address', { voice: 'https://cdn.example.org/v.ogg' }],
+    ['no source and no year', { source: '', year: '' }],
+    ['a source and a year', { source: 'پیش کارورزی', year: '1401' }],
   ])('accepts %s', (_, overrides) => {
     expect(questionFieldFaults(questionValues(overrides))).toEqual([]);
   });

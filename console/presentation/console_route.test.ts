@@ -29,6 +29,7 @@ describe('console routes', () => {
   it.each<ConsoleRoute>([
     { page: 'questions', filter: {} },
     { page: 'questions', filter: { search: 'پره اکلامپسی & زایمان', exam: '2', offset: 100 } },
+    { page: 'questions', filter: { source: 'دستیاری ۱۴۰۲', year: '1402' } },
     { page: 'question', number: 12 },
     { page: 'new-question' },
     { page: 'exams' },

@@ -16,6 +16,8 @@ const filterNames = [
   'category',
   'chapter',
   'difficulty',
+  'source',
+  'year',
   'voice',
   'reports',
 ] as const;

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { QuestionMember } from '../../contracts/bank';
+import type { OptionalQuestionMember, QuestionMember } from '../../contracts/bank';
 
 // The tables as the query builder sees them. Times are milliseconds since 1970.
 
@@ -12,7 +12,9 @@ export interface ExamsTable {
   image: string;
 }
 
-export type QuestionsTable = { number: number } & Record<QuestionMember, string>;
+/** A member a question lacks is NULL, never an empty text. */
+export type QuestionsTable = { number: number } & Record<QuestionMember, string> &
+  Record<OptionalQuestionMember, string | null>;
 
 export interface UsersTable {
   phone: string;

@@ -246,6 +246,11 @@ export const migrations: readonly Migration[] = [
     UNIQUE (phone, id)
   );
   `,
+  // A question may name the past exam it comes from and its year; earlier ones have neither.
+  () => `
+  ALTER TABLE questions ADD COLUMN source TEXT;
+  ALTER TABLE questions ADD COLUMN year TEXT;
+  `,
 ];
 
 /** The scripts that bring a database from `applied` steps to the newest; refuses a newer database. */

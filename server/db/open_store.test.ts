@@ -11,7 +11,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountRepository } from '../accounts/account_repository';
 import { hashLoginToken } from '../accounts/login_token';
 import { BookmarkRepository } from '../bookmarks/bookmark_repository';
+import { BankRepository } from '../question_bank/bank_repository';
 import { readSettings, type StoreSettings } from '../settings';
+import { question } from '../test_support/bank_fixture';
 import { type TestDatabase, type TestStore, testStores } from '../test_support/test_stores';
 import { ChangeFeed } from './change_feed';
 import { sql } from './kysely';
@@ -250,6 +252,28 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
     const users = await opened.db.selectFrom('users').select(['phone', 'name']).execute();
     await opened.close();
     expect(users).toEqual([{ phone: '09121111111', name: 'بعدی' }]);
+  });
+
+  it('keeps a bank stored before questions had sources and years, its questions without them', async () => {
+    const old = raw(settings);
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    const before = migrations.length - 1;
+    for (const script of pendingMigrations(0, dialect, 'x').slice(0, before))
+      await old.exec(script);
+    const { number, ...members } = question(1);
+    const columns = Object.keys(members).join(', ');
+    const texts = Object.values(members)
+      .map((text) => `'${text}'`)
+      .join(', ');
+    await old.exec(`INSERT INTO questions (number, ${columns}) VALUES (${number}, ${texts});`);
+    await old.setVersion(before);
+
+    const opened = await openStore(settings);
+    const bank = new BankRepository(opened, new ChangeFeed(opened.db));
+    const kept = await bank.question(1);
+    await opened.close();
+    expect(kept).toEqual({ ok: true, value: question(1) });
+    expect(await old.version()).toBe(migrations.length);
   });
 
   it('refuses a database written by a newer version of the service', async () => {

@@ -1,11 +1,5 @@
 import type { Kysely } from 'kysely';
-import {
-  type Bank,
-  type BankExam,
-  type BankQuestion,
-  noVoice,
-  questionMembers,
-} from '../../contracts/bank';
+import { type Bank, type BankExam, type BankQuestion, noVoice } from '../../contracts/bank';
 import { firstMissingQuestion } from '../../contracts/bank_checks';
 import type {
   ChangeView,
@@ -14,7 +8,6 @@ import type {
   ImportSummary,
   QuestionFilter,
   QuestionPage,
-  QuestionRequest,
 } from '../../contracts/console_api';
 import { QUESTION_PAGE_SIZE } from '../../contracts/console_api';
 import type { ChangeFeed } from '../db/change_feed';
@@ -25,6 +18,7 @@ import type { Store } from '../db/store';
 import { type ChangeRecord, type ExamVersion, recordChanges } from '../history/change_log';
 import { failure, type Result, success } from '../result';
 import { writeBank } from './bank_repository';
+import { questionColumns, questionOfRow, questionRow } from './question_row';
 
 /** Why an edit was refused. */
 export type BankEditRefusal =
@@ -35,7 +29,8 @@ export type BankEditRefusal =
 
 type Db = Kysely<DatabaseSchema>;
 
-const questionColumns = ['number', ...questionMembers] as const;
+/** A question's members, without the number the bank files it under. */
+export type QuestionMembers = Omit<BankQuestion, 'number'>;
 
 const examColumns = ['id', 'name', 'description', 'numbers', 'image'] as const;
 
@@ -44,12 +39,13 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-function readQuestion(db: Db, number: number): Promise<BankQuestion | undefined> {
-  return db
+async function readQuestion(db: Db, number: number): Promise<BankQuestion | undefined> {
+  const row = await db
     .selectFrom('questions')
     .select(questionColumns)
     .where('number', '=', number)
     .executeTakeFirst();
+  return row === undefined ? undefined : questionOfRow(row);
 }
 
 /** The first number from 1 to `count` the stored bank lacks. */
@@ -120,6 +116,8 @@ export class BankEditRepository {
       if (filter.chapter !== undefined) query = query.where('chapter', '=', filter.chapter);
       if (filter.difficulty !== undefined)
         query = query.where('difficulty', '=', filter.difficulty);
+      if (filter.source !== undefined) query = query.where('source', '=', filter.source);
+      if (filter.year !== undefined) query = query.where('year', '=', filter.year);
       if (filter.voice === 'yes') query = query.where('voice', '<>', noVoice);
       if (filter.voice === 'no') query = query.where('voice', '=', noVoice);
       if (filter.reports === 'open') query = query.where(openReports, '>', 0);
@@ -150,6 +148,7 @@ export class BankEditRepository {
         .executeTakeFirstOrThrow();
       const rows = await query
         .select(['number', 'question', 'category', 'chapter', 'difficulty', 'voice'])
+        .select(['source', 'year'])
         .select(openReports.as('open_reports'))
         .orderBy('number')
         .limit(QUESTION_PAGE_SIZE)
@@ -158,8 +157,10 @@ export class BankEditRepository {
       return success({
         total: Number(total.count),
         offset,
-        rows: rows.map(({ voice, open_reports, ...row }) => ({
+        rows: rows.map(({ voice, open_reports, source, year, ...row }) => ({
           ...row,
+          ...(source === null ? {} : { source }),
+          ...(year === null ? {} : { year }),
           hasVoice: voice !== noVoice,
           openReports: Number(open_reports ?? 0),
         })),
@@ -167,29 +168,32 @@ export class BankEditRepository {
     });
   }
 
-  /** The categories and chapters the bank uses, for the table's filters and the form's hints. */
+  /** The categories, chapters, sources and years the bank uses, for filters and the form's hints. */
   facets(): Promise<Result<FacetsReply, StorageFault>> {
     return guard(async () => {
-      const distinct = async (column: 'category' | 'chapter') =>
+      const distinct = async (column: 'category' | 'chapter' | 'source' | 'year') =>
         (
           await this.db
             .selectFrom('questions')
             .select(column)
             .distinct()
+            .where(column, 'is not', null)
             .where(column, '<>', '')
             .orderBy(column)
             .execute()
-        ).map((row) => row[column]);
+        ).flatMap((row) => row[column] ?? []);
       return success({
         categories: await distinct('category'),
         chapters: await distinct('chapter'),
+        sources: await distinct('source'),
+        years: await distinct('year'),
       });
     });
   }
 
   saveQuestion(
     number: number,
-    members: QuestionRequest,
+    members: QuestionMembers,
     editor: string,
     now: number,
   ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
@@ -208,7 +212,7 @@ export class BankEditRepository {
 
   private changeQuestion(
     number: number,
-    change: (before: BankQuestion) => QuestionRequest,
+    change: (before: BankQuestion) => QuestionMembers,
     action: 'edit' | 'voice',
     editor: string,
     now: number,
@@ -216,9 +220,12 @@ export class BankEditRepository {
     return this.edit(async (db) => {
       const before = await readQuestion(db, number);
       if (before === undefined) return failure({ kind: 'missing' });
-      const { number: _, ...members } = { ...change(before), number };
-      const after: BankQuestion = { ...members, number };
-      await db.updateTable('questions').set(members).where('number', '=', number).execute();
+      const after: BankQuestion = { ...change(before), number };
+      await db
+        .updateTable('questions')
+        .set(questionRow(after))
+        .where('number', '=', number)
+        .execute();
       await recordChanges(db, editor, action, now, [
         { subject: 'question', key: number, before, after },
       ]);
@@ -228,7 +235,7 @@ export class BankEditRepository {
 
   /** A new question under the next free number. */
   addQuestion(
-    members: QuestionRequest,
+    members: QuestionMembers,
     editor: string,
     now: number,
   ): Promise<Result<BankQuestion, StorageFault>> {
@@ -238,7 +245,7 @@ export class BankEditRepository {
         .select((eb) => eb.fn.max('number').as('number'))
         .executeTakeFirst();
       const after: BankQuestion = { ...members, number: Number(highest?.number ?? 0) + 1 };
-      await db.insertInto('questions').values(after).execute();
+      await db.insertInto('questions').values(questionRow(after)).execute();
       await recordChanges(db, editor, 'add', now, [
         { subject: 'question', key: after.number, before: null, after },
       ]);
@@ -339,11 +346,12 @@ export class BankEditRepository {
       if (change.subject === 'question') {
         const earlier = change.before as BankQuestion;
         const current = await readQuestion(db, earlier.number);
-        if (current === undefined) await db.insertInto('questions').values(earlier).execute();
+        if (current === undefined)
+          await db.insertInto('questions').values(questionRow(earlier)).execute();
         else
           await db
             .updateTable('questions')
-            .set(earlier)
+            .set(questionRow(earlier))
             .where('number', '=', earlier.number)
             .execute();
         await recordChanges(db, editor, 'restore', now, [
@@ -427,10 +435,6 @@ function changesBetween(stored: Bank, next: Bank): ChangeRecord[] {
 
 async function readBank(db: Db): Promise<Bank> {
   const exams = (await readExams(db)).map(withoutPosition);
-  const questions = await db
-    .selectFrom('questions')
-    .select(questionColumns)
-    .orderBy('number')
-    .execute();
-  return { exams, questions };
+  const rows = await db.selectFrom('questions').select(questionColumns).orderBy('number').execute();
+  return { exams, questions: rows.map(questionOfRow) };
 }

@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
-import { type Bank, type BankExam, type BankQuestion, questionMembers } from '../../contracts/bank';
+import type { Bank, BankExam, BankQuestion } from '../../contracts/bank';
 import type { ChangeFeed } from '../db/change_feed';
 import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
 import type { Store } from '../db/store';
 import { type Result, success } from '../result';
+import { questionColumns, questionOfRow, questionRow } from './question_row';
 
 /** Rows per insert statement: well under either database's limit on bound values. */
 const rowsPerInsert = 500;
@@ -58,15 +59,14 @@ export class BankRepository {
   }
 
   question(number: number): Promise<Result<BankQuestion | undefined, StorageFault>> {
-    return guard(async () =>
-      success(
-        await this.store.db
-          .selectFrom('questions')
-          .select(['number', ...questionMembers])
-          .where('number', '=', number)
-          .executeTakeFirst(),
-      ),
-    );
+    return guard(async () => {
+      const row = await this.store.db
+        .selectFrom('questions')
+        .select(questionColumns)
+        .where('number', '=', number)
+        .executeTakeFirst();
+      return success(row === undefined ? undefined : questionOfRow(row));
+    });
   }
 }
 
@@ -90,7 +90,7 @@ export async function writeBank(db: Kysely<DatabaseSchema>, bank: Bank): Promise
   for (let at = 0; at < bank.questions.length; at += rowsPerInsert) {
     await db
       .insertInto('questions')
-      .values(bank.questions.slice(at, at + rowsPerInsert))
+      .values(bank.questions.slice(at, at + rowsPerInsert).map(questionRow))
       .execute();
   }
 }

@@ -1,14 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { type FormEvent, useCallback, useState } from 'react';
-import {
-  type BankExam,
-  type BankQuestion,
-  noVoice,
-  questionMembers,
-} from '../../../contracts/bank';
-import type { QuestionField } from '../../../contracts/bank_checks';
+import { type BankExam, type BankQuestion, noVoice } from '../../../contracts/bank';
+import { type QuestionField, questionRules } from '../../../contracts/bank_checks';
 import type { FacetsReply, QuestionRequest, QuestionValues } from '../../../contracts/console_api';
 import { type FieldFault, questionFieldFaults } from '../../../contracts/field_faults';
+import { questionTexts } from '../../../contracts/question_texts';
 import { type ApiResult, faultsIn } from '../../data/console_client';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
@@ -42,11 +38,6 @@ const blank: BankQuestion = {
   chapter: '',
   rep_chapter: '0',
 };
-
-const valuesOf = (question: BankQuestion): QuestionValues => ({
-  ...question,
-  number: String(question.number),
-});
 
 function requestOf(values: QuestionValues): QuestionRequest {
   const { number: _, ...members } = values;
@@ -96,8 +87,8 @@ interface QuestionEditorProps {
 
 function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEditorProps) {
   const { api, go } = useConsole();
-  const [values, setValues] = useState(() => valuesOf(stored));
-  const [saved, setSaved] = useState(() => valuesOf(stored));
+  const [values, setValues] = useState(() => questionTexts(stored));
+  const [saved, setSaved] = useState(() => questionTexts(stored));
   const [serviceFaults, setServiceFaults] = useState<FieldFault[]>([]);
   const [status, setStatus] = useState<Notice | undefined>();
   const [busy, setBusy] = useState(false);
@@ -111,7 +102,9 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
     (fault) =>
       tried || values[fault.member as QuestionField] !== saved[fault.member as QuestionField],
   );
-  const unsaved = questionMembers.some((member) => values[member] !== saved[member]);
+  const unsaved = (Object.keys(questionRules) as QuestionField[]).some(
+    (member) => values[member] !== saved[member],
+  );
   const number = Number(values.number);
 
   const save = async (event: FormEvent) => {
@@ -136,8 +129,8 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
       return;
     }
     setServiceFaults([]);
-    setSaved(valuesOf(reply.value));
-    setValues(valuesOf(reply.value));
+    setSaved(questionTexts(reply.value));
+    setValues(questionTexts(reply.value));
     setHistoryRound((round) => round + 1);
     setStatus({ text: 'ذخیره شد؛ برنامه از همین حالا این نسخه را نشان می دهد', failed: false });
   };

@@ -99,6 +99,18 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
             onChange={(difficulty) => refine({ difficulty })}
           />
           <ChoiceField
+            label="منبع"
+            value={filter.source ?? ''}
+            choices={facetChoices((f) => f.sources)}
+            onChange={(source) => refine({ source })}
+          />
+          <ChoiceField
+            label="سال"
+            value={filter.year ?? ''}
+            choices={facetChoices((f) => f.years)}
+            onChange={(year) => refine({ year })}
+          />
+          <ChoiceField
             label="پاسخ صوتی"
             value={filter.voice ?? ''}
             choices={[any, { value: 'yes', label: 'دارد' }, { value: 'no', label: 'ندارد' }]}
@@ -152,6 +164,7 @@ function QuestionTable({
               <th scope="col">متن سوال</th>
               <th scope="col">دسته</th>
               <th scope="col">سر فصل</th>
+              <th scope="col">منبع</th>
               <th scope="col">سختی</th>
               <th scope="col">پاسخ صوتی</th>
               <th scope="col">گزارش باز</th>
@@ -168,6 +181,7 @@ function QuestionTable({
                 <td>{clip(row.question)}</td>
                 <td>{row.category}</td>
                 <td>{row.chapter}</td>
+                <td>{[row.source, row.year].filter(Boolean).join('، ') || '—'}</td>
                 <td>{row.difficulty}</td>
                 <td>{row.hasVoice ? 'دارد' : 'ندارد'}</td>
                 <td>{row.openReports > 0 ? row.openReports : '—'}</td>

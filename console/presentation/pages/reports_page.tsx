@@ -5,6 +5,7 @@ import {
   type ReportStatus,
   type ReportView,
 } from '../../../contracts/console_api';
+import { questionTexts } from '../../../contracts/question_texts';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { LoadedView } from '../widgets/loaded_view';
@@ -176,7 +177,7 @@ function ReportDetail({ report, onResolved }: ReportDetailProps) {
           <>
             <RouteLink to={{ page: 'question', number }}>ویرایش این سوال</RouteLink>
             <QuestionPreview
-              values={{ ...value, number: String(value.number) }}
+              values={questionTexts(value)}
               exams={exams.status === 'ready' ? exams.value : []}
             />
           </>

@@ -33,6 +33,8 @@ function asReply(values: QuestionValues): QuestionEntities {
     'false',
     values.chapter,
     values.rep_chapter,
+    values.source,
+    values.year,
   );
 }
 

@@ -22,13 +22,24 @@ const questions = [
     difficulty: '1',
     voice: '/audio/voice-1.wav',
     question: 'خونریزی پس از زایمان',
+    source: 'دستیاری',
+    year: '1402',
   }),
-  question(2, { category: 'ژنیکولوژی', chapter: 'نازایی', difficulty: '2', opt3: 'کلومیفن ۵۰٪' }),
+  question(2, {
+    category: 'ژنیکولوژی',
+    chapter: 'نازایی',
+    difficulty: '2',
+    opt3: 'کلومیفن ۵۰٪',
+    source: 'پیش کارورزی',
+    year: '1401',
+  }),
   question(3, {
     category: 'مامایی',
     chapter: 'زایمان',
     difficulty: '3',
     description: 'درمان با اکسی توسین',
+    source: 'دستیاری',
+    year: '1401',
   }),
   question(4, {
     category: 'ژنیکولوژی',
@@ -70,6 +81,9 @@ describe.each(testStores)('over $name', (kind) => {
       ['a category', { category: 'مامایی' }, [1, 3]],
       ['a chapter', { chapter: 'نازایی' }, [2]],
       ['a difficulty', { difficulty: '2' }, [2, 4]],
+      ['a source', { source: 'دستیاری' }, [1, 3]],
+      ['a year', { year: '1401' }, [2, 3]],
+      ['a source and a year', { source: 'دستیاری', year: '1401' }, [3]],
       ['questions with a voice', { voice: 'yes' }, [1]],
       ['questions without a voice', { voice: 'no' }, [2, 3, 4]],
       ['text in the question', { search: 'خونریزی' }, [1]],
@@ -109,12 +123,25 @@ describe.each(testStores)('over $name', (kind) => {
       );
     });
 
-    it('lists the categories and chapters in use, once each', async () => {
+    it('lists the categories, chapters, sources and years in use, once each', async () => {
       const agent = await consoleOver();
       expect(await (await agent.get('/question-facets')).json()).toEqual({
         categories: ['ژنیکولوژی', 'مامایی'].sort(),
         chapters: ['زایمان', 'نازایی', 'یائسگی'].sort(),
+        sources: ['دستیاری', 'پیش کارورزی'].sort(),
+        years: ['1401', '1402'],
       });
+    });
+
+    it('gives each row its source and year, and none to a question without them', async () => {
+      const agent = await consoleOver();
+      const page = (await (await agent.get('/questions')).json()) as QuestionPage;
+      expect(page.rows.map(({ source, year }) => ({ source, year }))).toEqual([
+        { source: 'دستیاری', year: '1402' },
+        { source: 'پیش کارورزی', year: '1401' },
+        { source: 'دستیاری', year: '1401' },
+        { source: undefined, year: undefined },
+      ]);
     });
 
     it('refuses a filter it does not know', async () => {
@@ -148,6 +175,24 @@ describe.each(testStores)('over $name', (kind) => {
       });
     });
 
+    it.each<[string, Record<string, string>, Partial<BankQuestion>]>([
+      ['changed', { source: 'تالیفی', year: '1403' }, { source: 'تالیفی', year: '1403' }],
+      ['emptied', { source: '', year: '' }, {}],
+      ['left out of the form', {}, {}],
+      ['a source kept without its year', { source: 'دستیاری', year: '' }, { source: 'دستیاری' }],
+    ])('saves a source and a year %s, and the app gets what was saved', async (_, sent, kept) => {
+      const agent = await consoleOver();
+      const token = await service.signUp('09121234567');
+      const { number: _n, source: _s, year: _y, ...members } = questions[0] as BankQuestion;
+      const saved = await agent.send('PUT', '/questions/1', { json: { ...members, ...sent } });
+      expect(saved.status).toBe(200);
+      expect(await saved.json()).toEqual({ ...members, number: 1, ...kept });
+      const reply = (await (
+        await service.post('getquestion.php', { id: '1', username: '09121234567' }, token)
+      ).json()) as Record<string, string>;
+      expect([reply.source, reply.year]).toEqual([kept.source, kept.year]);
+    });
+
     it('refuses a faulty question naming every faulty field, and keeps the stored one', async () => {
       const agent = await consoleOver();
       const reply = await agent.send('PUT', '/questions/2', {
@@ -157,6 +202,7 @@ describe.each(testStores)('over $name', (kind) => {
           difficulty: '0',
           opt2: ' ',
           rep_chapter: '۳',
+          year: '140',
         } as BankQuestion),
       });
       expect(reply.status).toBe(422);
@@ -166,6 +212,7 @@ describe.each(testStores)('over $name', (kind) => {
         'answer',
         'difficulty',
         'rep_chapter',
+        'year',
       ]);
       expect(body.faults[1]?.reason).toBe('پاسخ درست باید یکی از ۱ تا ۴ باشد');
       expect(await (await agent.get('/questions/2')).json()).toEqual(questions[1]);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { questionMembers } from '../../../contracts/bank';
+import { optionalQuestionMembers, questionMembers } from '../../../contracts/bank';
 import type { QuestionFilter, QuestionRequest } from '../../../contracts/console_api';
 import { questionFieldFaults } from '../../../contracts/field_faults';
+import { type QuestionTexts, questionOfTexts } from '../../../contracts/question_texts';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
 import type { ConsoleServices } from './console_services';
@@ -13,9 +14,20 @@ export const questionBody = {
   required: [...questionMembers],
   additionalProperties: false,
   properties: Object.fromEntries(
-    questionMembers.map((member) => [member, { type: 'string', maxLength: 50_000 }]),
+    [...questionMembers, ...optionalQuestionMembers].map((member) => [
+      member,
+      { type: 'string', maxLength: 50_000 },
+    ]),
   ),
 } as const;
+
+/** The form's texts under a number; an optional member it leaves out is none. */
+const textsOf = (request: QuestionRequest, number: string): QuestionTexts => ({
+  source: '',
+  year: '',
+  ...request,
+  number,
+});
 
 const filterQuery = {
   type: 'object',
@@ -26,6 +38,8 @@ const filterQuery = {
     category: { type: 'string', maxLength: 500 },
     chapter: { type: 'string', maxLength: 500 },
     difficulty: { type: 'string', maxLength: 2 },
+    source: { type: 'string', maxLength: 500 },
+    year: { type: 'string', maxLength: 4 },
     voice: { type: 'string', enum: ['yes', 'no'] },
     reports: { type: 'string', enum: ['open'] },
     offset: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
@@ -68,9 +82,11 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
       { schema: { body: questionBody } },
       async (request, reply) => {
         // The number is the service's to give, so only the members are checked.
-        const faults = questionFieldFaults({ ...request.body, number: '1' });
+        const texts = textsOf(request.body, '1');
+        const faults = questionFieldFaults(texts);
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
-        const added = await edits.addQuestion(request.body, signedInEditor(request), now());
+        const { number: _, ...members } = questionOfTexts(texts);
+        const added = await edits.addQuestion(members, signedInEditor(request), now());
         return added.ok ? added.value : sendConsoleFault(reply, added.error);
       },
     );
@@ -79,11 +95,12 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
       '/questions/:number',
       { schema: { body: questionBody, params: questionParams } },
       async (request, reply) => {
-        const faults = questionFieldFaults({ ...request.body, number: request.params.number });
+        const texts = textsOf(request.body, request.params.number);
+        const faults = questionFieldFaults(texts);
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
         const saved = await edits.saveQuestion(
           Number(request.params.number),
-          request.body,
+          questionOfTexts(texts),
           signedInEditor(request),
           now(),
         );

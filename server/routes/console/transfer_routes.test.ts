@@ -18,7 +18,11 @@ afterEach(async () => {
 });
 
 const stored = bank(3, {
-  questions: [question(1), question(2, { voice: '/audio/voice-1.wav' }), question(3)],
+  questions: [
+    question(1, { source: 'دستیاری', year: '1402' }),
+    question(2, { voice: '/audio/voice-1.wav', source: 'تالیفی' }),
+    question(3),
+  ],
 });
 
 async function consoleOver(): Promise<ConsoleAgent> {
@@ -99,10 +103,11 @@ describe.each(testStores)('over $name', (kind) => {
       const next = bank(4, { exams: [exam({ numbers: '4' })] });
       const file = await writeBankWorkbook(next);
       const checked = await agent.send('POST', '/bank-import/check', { bytes: file });
-      expect(await checked.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+      // Question 1 loses its source and year, 2 its voice and source, 4 is new, the exam grows.
+      expect(await checked.json()).toEqual({ exams: 1, questions: 4, changed: 4 });
       expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
       const imported = await agent.send('POST', '/bank-import', { bytes: file });
-      expect(await imported.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+      expect(await imported.json()).toEqual({ exams: 1, questions: 4, changed: 4 });
       expect(await storedNow(agent)).toEqual({ ok: true, value: next });
     });
 
