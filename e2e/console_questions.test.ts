@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fixtureVoicePath } from '../server/test_support/fixture_bank';
 import { expectNoSeriousViolations } from './support/accessibility';
 import {
   consoleMain,
@@ -7,8 +8,8 @@ import {
   saveQuestion,
   signInToConsole,
 } from './support/console_screens';
+import { bankQuestion, options } from './support/fixture_bank';
 import { fillOf, optionCard } from './support/quiz_page';
-import { bankQuestion, options } from './support/sample_bank';
 import { openBookmarkedQuestion } from './support/saved_question';
 import { expect, test, visiblePage } from './support/service_fixture';
 
@@ -102,10 +103,10 @@ test.describe('editing questions in the console', () => {
     await editorAt(consolePage, editable, 'questions/7');
     const voice = consolePage.getByRole('region', { name: 'پاسخ صوتی' });
     await expect(voice.getByText('این سوال پاسخ صوتی ندارد.')).toBeVisible();
-    await voice.locator('input[type=file]').setInputFiles('server/bank/audio/voice-3.wav');
+    await voice.locator('input[type=file]').setInputFiles(fixtureVoicePath(3));
     await expect(voice.getByRole('status')).toHaveText('فایل صوتی بارگذاری و منتشر شد');
     const player = voice.getByLabel('پخش پاسخ صوتی');
-    await expect(player).toHaveAttribute('src', /^\/audio\/q7-[A-Za-z0-9_-]+\.wav$/);
+    await expect(player).toHaveAttribute('src', /^\/audio\/q7-[A-Za-z0-9_-]+\.mp3$/);
     const uploaded = (await player.getAttribute('src')) ?? '';
     // The console plays it too.
     await player.evaluate((audio: HTMLAudioElement) => audio.play());

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { consoleMain, editorAt, openConsolePage, signInToConsole } from './support/console_screens';
-import { bank } from './support/sample_bank';
+import { bank } from './support/fixture_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 

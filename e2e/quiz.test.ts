@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { bank, bankQuestion, options } from './support/fixture_bank';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
-import { bank, bankQuestion, options } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { CONNECTION_TEXT } from './support/failure_texts';
+import { type BankQuestion, bank } from './support/fixture_bank';
 import { multipartField, requestsTo, settledRequest } from './support/requests';
-import { type BankQuestion, bank } from './support/sample_bank';
 import {
   deleteFirstRow,
   openSavedList,

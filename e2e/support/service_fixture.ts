@@ -10,6 +10,7 @@ import type { Answer } from '../../server/answers/parse_answers';
 import { buildApp } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { MemorySmsSender } from '../../server/sms/memory_sms_sender';
+import { fixtureBankDir } from '../../server/test_support/fixture_bank';
 
 /** The number the service treats as an administrator in every browser test. */
 export const ADMIN_PHONE = '09120000001';
@@ -72,7 +73,7 @@ export function freshPhone(workerIndex: number): string {
 
 const execFileAsync = promisify(execFile);
 
-/** Starts the service over a new database holding the sample bank; `dispose` removes it all. */
+/** Starts the service over a new database holding the fixture bank; `dispose` removes it all. */
 async function launchService(
   staticDir: string,
 ): Promise<EditableService & { dispose(): Promise<void> }> {
@@ -94,7 +95,9 @@ async function launchService(
   };
   const settings = readSettings(env);
   const sms = new MemorySmsSender();
-  let app: FastifyInstance = await buildApp(settings, sms);
+  // Every browser test reads the bank kept for tests, never the shipped sample bank.
+  const options = { bankDir: fixtureBankDir };
+  let app: FastifyInstance = await buildApp(settings, sms, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const port = Number(new URL(url).port);
   let running = true;
@@ -112,7 +115,7 @@ async function launchService(
     },
     async start() {
       if (running) return;
-      app = await buildApp(settings, sms);
+      app = await buildApp(settings, sms, options);
       await app.listen({ host: '127.0.0.1', port });
       running = true;
     },

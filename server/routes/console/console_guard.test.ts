@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseSchema } from '../../db/database_schema';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../../test_support/bank_fixture';
 import { ConsoleAgent } from '../../test_support/console_agent';
 import { addEditor, type TestEditor } from '../../test_support/editor_fixture';
+import { fixtureVoice } from '../../test_support/fixture_bank';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { type TestStore, testStores } from '../../test_support/test_stores';
 
@@ -21,7 +22,7 @@ let store: TestStore;
 const members = (number: number, answer: string) =>
   questionRequest({ ...question(number), answer });
 
-const wav = readFileSync('server/bank/audio/voice-1.wav');
+const mp3 = fixtureVoice(1);
 
 type Call = [
   method: 'POST' | 'PUT' | 'DELETE',
@@ -45,7 +46,7 @@ const changing: [string, Call, boolean][] = [
   ['reorder the exams', ['PUT', '/exam-order', { json: { ids: ['2', '1'] } }], true],
   ['add a question', ['POST', '/questions', { json: members(9, '1') }], true],
   ['edit a question', ['PUT', '/questions/2', { json: members(2, '4') }], true],
-  ['upload a voice file', ['PUT', '/questions/2/voice', { bytes: wav }], true],
+  ['upload a voice file', ['PUT', '/questions/2/voice', { bytes: mp3 }], true],
   ['remove a voice file', ['DELETE', '/questions/1/voice'], true],
   ['restore a version', ['POST', '/history/1/restore'], true],
   ['resolve a report', ['POST', '/reports/1/resolve', { json: { note: 'درست شد' } }], true],

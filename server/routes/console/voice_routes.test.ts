@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BankQuestion } from '../../../contracts/bank';
 import type { ConsoleAgent } from '../../test_support/console_agent';
+import { fixtureVoice } from '../../test_support/fixture_bank';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
 import { type TestStore, testStores } from '../../test_support/test_stores';
@@ -14,7 +15,7 @@ afterEach(async () => {
   await service.close();
 });
 
-const wav = readFileSync('server/bank/audio/voice-2.wav');
+const mp3 = fixtureVoice(2);
 
 async function consoleOver(env: NodeJS.ProcessEnv = {}): Promise<ConsoleAgent> {
   service = await startService({ store, env });
@@ -37,14 +38,14 @@ describe.each(testStores)('over $name', (kind) => {
     it('keeps an uploaded file beside the bank audio, serves it at /audio/, and gives the app its address', async () => {
       const agent = await consoleOver();
       const token = await service.signUp('09121234567');
-      const reply = await agent.send('PUT', '/questions/2/voice', { bytes: wav });
+      const reply = await agent.send('PUT', '/questions/2/voice', { bytes: mp3 });
       expect(reply.status).toBe(200);
       const { voice } = (await reply.json()) as BankQuestion;
-      expect(voice).toMatch(/^\/audio\/q2-[A-Za-z0-9_-]+\.wav$/);
+      expect(voice).toMatch(/^\/audio\/q2-[A-Za-z0-9_-]+\.mp3$/);
       expect(readdirSync(service.settings.audioDir)).toEqual([voice.replace('/audio/', '')]);
       const served = await fetch(`${service.url}${voice}`);
-      expect(served.headers.get('content-type')).toMatch(/^audio\/(x-)?wav/);
-      expect(Buffer.from(await served.arrayBuffer()).equals(wav)).toBe(true);
+      expect(served.headers.get('content-type')).toBe('audio/mpeg');
+      expect(Buffer.from(await served.arrayBuffer()).equals(mp3)).toBe(true);
       expect(await voiceInApp(token)).toBe(`${service.url}${voice}`);
     });
 
@@ -52,10 +53,10 @@ describe.each(testStores)('over $name', (kind) => {
       const agent = await consoleOver();
       const token = await service.signUp('09121234567');
       const first = (await (
-        await agent.send('PUT', '/questions/2/voice', { bytes: wav })
+        await agent.send('PUT', '/questions/2/voice', { bytes: mp3 })
       ).json()) as BankQuestion;
       const second = (await (
-        await agent.send('PUT', '/questions/2/voice', { bytes: wav })
+        await agent.send('PUT', '/questions/2/voice', { bytes: mp3 })
       ).json()) as BankQuestion;
       expect(second.voice).not.toBe(first.voice);
       const removed = await agent.send('DELETE', '/questions/2/voice');
@@ -79,7 +80,7 @@ describe.each(testStores)('over $name', (kind) => {
     it('refuses a file over the size limit', async () => {
       const agent = await consoleOver({ VOICE_MAX_BYTES: '2048' });
       const reply = await agent.send('PUT', '/questions/2/voice', {
-        bytes: Buffer.concat([wav, Buffer.alloc(4096)]),
+        bytes: Buffer.concat([mp3, Buffer.alloc(4096)]),
       });
       expect(reply.status).toBe(413);
       expect(((await reply.json()) as { error: string }).error).toBe(
@@ -90,7 +91,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('keeps no file for a question the bank lacks', async () => {
       const agent = await consoleOver();
-      expect((await agent.send('PUT', '/questions/99/voice', { bytes: wav })).status).toBe(404);
+      expect((await agent.send('PUT', '/questions/99/voice', { bytes: mp3 })).status).toBe(404);
       expect(readdirSync(service.settings.audioDir)).toEqual([]);
     });
   });
