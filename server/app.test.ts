@@ -254,6 +254,8 @@ describe.each(testStores)('over $name', (store) => {
           if (voice.startsWith(url)) {
             const file = await fetch(voice);
             expect(file.status).toBe(200);
+            // The type every phone's player takes it by.
+            expect(file.headers.get('content-type')).toBe('audio/mpeg');
             expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(0);
           }
         }
