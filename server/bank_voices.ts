@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { speakPersian, voiceBitRate } from './audio/speak_persian';
 import { makeBankVoices, voiceBudgetBytes } from './question_bank/make_bank_voices';
+import { runCommand } from './run_command';
 
 // Usage: tsx server/bank_voices.ts [BANK_DIR]   (npm run bank:voices)
 // Reads aloud the explanation of every question of the shipped bank (or the bank folder named)
@@ -36,10 +37,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runCommand(main);
