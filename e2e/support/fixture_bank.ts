@@ -16,8 +16,6 @@ export interface BankQuestion {
   readonly chapter: string;
   readonly repetitive: string;
   readonly difficulty: string;
-  readonly source?: string;
-  readonly year?: string;
 }
 
 export interface BankExam {

@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * The bank kept for tests that need exact content: a copy of an earlier sample bank, some of its
- * questions with a source and year, and short voice files made as `npm run bank:voices` makes
- * them (MP3, mono, 24 kbit/s). Laid out as the shipped bank is, so a service can seed from it.
+ * questions with a source and year, and six voice files of one short spoken sentence each,
+ * encoded as `npm run bank:voices` encodes (MP3, mono, 24 kbit/s). Laid out as the shipped bank
+ * is, so a service can seed from it.
  */
 export const fixtureBankDir = fileURLToPath(new URL('./fixture_bank', import.meta.url));
 
