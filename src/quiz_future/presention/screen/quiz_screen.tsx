@@ -86,9 +86,10 @@ export function QuizScreen({
   const [entry, setEntry] = useState(0);
   // Until this screen has asked for a question, what the holder shows belongs to another visit.
   const loadedHere = useRef(false);
-  // The finish sheet asked for the progress screen: it opens once the sheet has gone, since a
-  // sheet still up when its screen is removed would stay behind in the page.
-  const progressAfterSheet = useRef(false);
+  // Where the finish sheet asked to go: a fresh home screen, with the progress screen above it
+  // or not. The move waits until the sheet has gone, since a sheet still up when its screen is
+  // removed would stay behind in the page.
+  const afterSheet = useRef<'home' | 'progress' | undefined>(undefined);
 
   const [progression] = useState(
     () =>
@@ -234,17 +235,17 @@ export function QuizScreen({
           dismissible={false}
           onClosed={() => {
             setSheet(undefined);
-            if (!progressAfterSheet.current) return;
-            progressAfterSheet.current = false;
-            void navigator
-              .pushAndRemoveAll(<HomeScreen />)
-              .then(() => navigator.push(<ProgressScreen />));
+            const next = afterSheet.current;
+            afterSheet.current = undefined;
+            if (next === undefined) return;
+            const home = navigator.pushAndRemoveAll(<HomeScreen />);
+            if (next === 'progress') void home.then(() => navigator.push(<ProgressScreen />));
           }}
         >
           <ModalBottomSheetFinish
             score={finishedScore(progress, examId, questionCount)}
-            onOpenProgress={() => {
-              progressAfterSheet.current = true;
+            onLeave={(to) => {
+              afterSheet.current = to;
               setSheet(undefined);
             }}
           />
