@@ -3,6 +3,7 @@ import type { ExamOrderRequest, ExamRequest } from '../../../contracts/console_a
 import { examFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
+import { consoleReplies, examListReply, examReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 
@@ -28,19 +29,22 @@ const examParams = {
   properties: { id: text(100) },
 } as const;
 
+const examReplies = consoleReplies(examReply);
+const examListReplies = consoleReplies(examListReply);
+
 const missingExam = 'چنین آزمونی در فهرست نیست';
 
 /** The catalogue: list, add, rename, describe, recount and reorder. */
 export function examRoutes({ now, bank, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/exams', async (_, reply) => {
+    app.get('/exams', { schema: { response: examListReplies } }, async (_, reply) => {
       const exams = await bank.exams();
       return exams.ok ? exams.value : sendConsoleFault(reply, exams.error);
     });
 
     app.post<{ Body: ExamRequest }>(
       '/exams',
-      { schema: { body: examBody } },
+      { schema: { body: examBody, response: examReplies } },
       async (request, reply) => {
         const faults = examFieldFaults({ id: '1', image: '', ...request.body });
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
@@ -51,7 +55,7 @@ export function examRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.put<{ Body: ExamRequest; Params: { id: string } }>(
       '/exams/:id',
-      { schema: { body: examBody, params: examParams } },
+      { schema: { body: examBody, params: examParams, response: examReplies } },
       async (request, reply) => {
         const faults = examFieldFaults({ id: request.params.id, image: '', ...request.body });
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
@@ -67,7 +71,7 @@ export function examRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.put<{ Body: ExamOrderRequest }>(
       '/exam-order',
-      { schema: { body: orderBody } },
+      { schema: { body: orderBody, response: examListReplies } },
       async (request, reply) => {
         const ordered = await edits.orderExams(request.body.ids, signedInEditor(request), now());
         return ordered.ok ? ordered.value : sendBankFault(reply, ordered.error, missingExam);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendBankFault } from './bank_refusal';
 import { sendConsoleFault } from './console_faults';
+import { changeListReply, consoleReplies, noBody, restoredReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { recordParams } from './route_params';
@@ -21,7 +22,7 @@ export function historyRoutes({ now, changes, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Params: { subject: 'question' | 'exam'; key: string } }>(
       '/history/:subject/:key',
-      { schema: { params: subjectParams } },
+      { schema: { params: subjectParams, response: consoleReplies(changeListReply) } },
       async (request, reply) => {
         const history = await changes.of(request.params.subject, request.params.key);
         return history.ok ? history.value : sendConsoleFault(reply, history.error);
@@ -30,7 +31,7 @@ export function historyRoutes({ now, changes, edits }: ConsoleServices) {
 
     app.post<{ Params: { id: string } }>(
       '/history/:id/restore',
-      { schema: { params: recordParams } },
+      { schema: { params: recordParams, body: noBody, response: consoleReplies(restoredReply) } },
       async (request, reply) => {
         const change = await changes.byId(Number(request.params.id));
         if (!change.ok) return sendConsoleFault(reply, change.error);

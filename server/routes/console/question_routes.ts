@@ -5,6 +5,7 @@ import { questionFieldFaults } from '../../../contracts/field_faults';
 import { type QuestionTexts, questionOfTexts } from '../../../contracts/question_texts';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
+import { consoleReplies, facetsReply, questionPageReply, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { questionParams } from './route_params';
@@ -46,6 +47,9 @@ const filterQuery = {
   },
 } as const;
 
+const questionReplies = consoleReplies(questionReply);
+const facetsOptions = { schema: { response: consoleReplies(facetsReply) } };
+
 export const missingQuestion = 'چنین سوالی در بانک نیست';
 
 /** The questions table, one question, a change to it, and a new question. */
@@ -53,21 +57,21 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: QuestionFilter }>(
       '/questions',
-      { schema: { querystring: filterQuery } },
+      { schema: { querystring: filterQuery, response: consoleReplies(questionPageReply) } },
       async (request, reply) => {
         const page = await edits.page(request.query);
         return page.ok ? page.value : sendConsoleFault(reply, page.error);
       },
     );
 
-    app.get('/question-facets', async (_, reply) => {
+    app.get('/question-facets', facetsOptions, async (_, reply) => {
       const facets = await edits.facets();
       return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
     });
 
     app.get<{ Params: { number: string } }>(
       '/questions/:number',
-      { schema: { params: questionParams } },
+      { schema: { params: questionParams, response: questionReplies } },
       async (request, reply) => {
         const question = await bank.question(Number(request.params.number));
         if (!question.ok) return sendConsoleFault(reply, question.error);
@@ -79,7 +83,7 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.post<{ Body: QuestionRequest }>(
       '/questions',
-      { schema: { body: questionBody } },
+      { schema: { body: questionBody, response: questionReplies } },
       async (request, reply) => {
         // The number is the service's to give, so only the members are checked.
         const texts = textsOf(request.body, '1');
@@ -93,7 +97,7 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.put<{ Body: QuestionRequest; Params: { number: string } }>(
       '/questions/:number',
-      { schema: { body: questionBody, params: questionParams } },
+      { schema: { body: questionBody, params: questionParams, response: questionReplies } },
       async (request, reply) => {
         const texts = textsOf(request.body, request.params.number);
         const faults = questionFieldFaults(texts);

@@ -4,6 +4,7 @@ import { bankFileText } from '../../question_bank/bank_file_text';
 import { writeBankWorkbook } from '../../question_bank/bank_workbook';
 import { readImportFile } from '../../question_bank/read_import_file';
 import { sendConsoleFault } from './console_faults';
+import { consoleReplies, fileBody, fileReply, importSummaryReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 
@@ -13,6 +14,9 @@ const workbookType = 'application/vnd.openxmlformats-officedocument.spreadsheetm
 function download(reply: FastifyReply, name: string, type: string): FastifyReply {
   return reply.type(type).header('content-disposition', `attachment; filename="${name}"`);
 }
+
+const downloadOptions = { schema: { response: consoleReplies(fileReply) } };
+const importSchema = { body: fileBody, response: consoleReplies(importSummaryReply) };
 
 const day = (now: number) => new Date(now).toISOString().slice(0, 10);
 
@@ -26,7 +30,7 @@ function refused(reply: FastifyReply, faults: ImportFault[]): FastifyReply {
 /** The whole bank out as JSON or a workbook, the empty workbook, and a bank file in. */
 export function transferRoutes({ settings, now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/bank.json', async (_, reply) => {
+    app.get('/bank.json', downloadOptions, async (_, reply) => {
       const bank = await edits.wholeBank();
       if (!bank.ok) return sendConsoleFault(reply, bank.error);
       return download(reply, `bank-${day(now())}.json`, 'application/json; charset=utf-8').send(
@@ -34,7 +38,7 @@ export function transferRoutes({ settings, now, edits }: ConsoleServices) {
       );
     });
 
-    app.get('/bank.xlsx', async (_, reply) => {
+    app.get('/bank.xlsx', downloadOptions, async (_, reply) => {
       const bank = await edits.wholeBank();
       if (!bank.ok) return sendConsoleFault(reply, bank.error);
       return download(reply, `bank-${day(now())}.xlsx`, workbookType).send(
@@ -42,13 +46,13 @@ export function transferRoutes({ settings, now, edits }: ConsoleServices) {
       );
     });
 
-    app.get('/bank-template.xlsx', async (_, reply) =>
+    app.get('/bank-template.xlsx', downloadOptions, async (_, reply) =>
       download(reply, 'bank-template.xlsx', workbookType).send(
         await writeBankWorkbook({ exams: [], questions: [] }),
       ),
     );
 
-    const importOptions = { bodyLimit: settings.bankImportMaxBytes };
+    const importOptions = { schema: importSchema, bodyLimit: settings.bankImportMaxBytes };
     const readBody = (body: unknown) =>
       readImportFile(Buffer.isBuffer(body) ? body : Buffer.alloc(0));
 

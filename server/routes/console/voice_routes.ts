@@ -3,17 +3,21 @@ import { noVoice } from '../../../contracts/bank';
 import { audioType } from '../../audio/audio_type';
 import { sendBankFault } from './bank_refusal';
 import { sendConsoleFault } from './console_faults';
+import { consoleReplies, fileBody, noBody, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { missingQuestion } from './question_routes';
 import { questionParams } from './route_params';
+
+const questionReplies = consoleReplies(questionReply);
+const uploadSchema = { params: questionParams, body: fileBody, response: questionReplies };
 
 /** A question's spoken answer: a file uploaded in its place, or none. */
 export function voiceRoutes({ settings, now, bank, edits, voices }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.put<{ Params: { number: string }; Body: Buffer }>(
       '/questions/:number/voice',
-      { schema: { params: questionParams }, bodyLimit: settings.voiceMaxBytes },
+      { schema: uploadSchema, bodyLimit: settings.voiceMaxBytes },
       async (request, reply) => {
         const number = Number(request.params.number);
         if (!Buffer.isBuffer(request.body)) {
@@ -43,7 +47,7 @@ export function voiceRoutes({ settings, now, bank, edits, voices }: ConsoleServi
 
     app.delete<{ Params: { number: string } }>(
       '/questions/:number/voice',
-      { schema: { params: questionParams } },
+      { schema: { params: questionParams, body: noBody, response: questionReplies } },
       async (request, reply) => {
         const changed = await edits.setVoice(
           Number(request.params.number),
