@@ -31,6 +31,17 @@ describe('questionFieldFaults', () => {
     ['an empty category', { category: '' }, 'category', /^دسته نباید خالی/],
     ['a plain-http voice', { voice: 'http://a.example/v.mp3' }, 'voice', /https/],
     ['a relative voice path', { voice: 'audio/v.mp3' }, 'voice', /https/],
+    [
+      'a voice path out of the audio folder',
+      { voice: '/audio/../../etc/passwd' },
+      'voice',
+      /\/audio\//,
+    ],
+    ['a voice path outside it', { voice: '/etc/passwd' }, 'voice', /\/audio\//],
+    ['a voice path into a folder', { voice: '/audio/sub/v.mp3' }, 'voice', /\/audio\//],
+    ['a hidden voice file', { voice: '/audio/.hidden' }, 'voice', /\/audio\//],
+    ['an encoded way out', { voice: '/audio/%2e%2e%2fpasswd' }, 'voice', /\/audio\//],
+    ['a voice path with a blank', { voice: '/audio/a b.wav' }, 'voice', /\/audio\//],
   ])('names %s', (_, overrides, member, reason) => {
     const faults = questionFieldFaults(questionValues(overrides));
     expect(faults).toHaveLength(1);
@@ -42,6 +53,7 @@ describe('questionFieldFaults', () => {
     ['a recurrence of 0', { repetitive: '0' }],
     ['an empty explanation and chapter', { description: '', chapter: '', like_question: '' }],
     ['a stored voice path', { voice: '/audio/q7.mp3' }],
+    ['an uploaded voice name', { voice: '/audio/q7-Ab_9-xY.wav' }],
     ['an https voice address', { voice: 'https://cdn.example.org/v.ogg' }],
   ])('accepts %s', (_, overrides) => {
     expect(questionFieldFaults(questionValues(overrides))).toEqual([]);

@@ -5,9 +5,19 @@ import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
 import type { Store } from '../db/store';
 import { type Result, success } from '../result';
+import { revisionStamp } from './revision_stamp';
+import { searchText } from './search_text';
+import {
+  examColumns,
+  questionColumns,
+  questionRow,
+  readExamRows,
+  revisionColumns,
+  revisionColumnsOf,
+} from './stored_rows';
 
-/** Rows per insert statement: well under either database's limit on bound values. */
-const rowsPerInsert = 500;
+/** Rows per statement: well under either database's limit on bound values. */
+const rowsPerStatement = 500;
 
 /** The catalogue and the numbered question list, as stored. */
 export class BankRepository {
@@ -21,9 +31,9 @@ export class BankRepository {
   }
 
   /** Swaps the whole bank in one transaction: readers see the old bank or the new, never a mix. */
-  replace(bank: Bank): Promise<Result<void, StorageFault>> {
+  replace(bank: Bank, now = Date.now()): Promise<Result<void, StorageFault>> {
     return guard(async () => {
-      await this.store.serialized('bank', (db) => writeBank(db, bank));
+      await this.store.serialized('bank', (db) => writeBank(db, bank, null, now));
       this.changes.expire();
       return success(undefined);
     });
@@ -33,12 +43,34 @@ export class BankRepository {
    * Stores the bank only if none is stored yet; false when one was. Instances starting together
    * over an empty database take turns, so exactly one of them fills it.
    */
-  fill(bank: Bank): Promise<Result<boolean, StorageFault>> {
+  fill(bank: Bank, now = Date.now()): Promise<Result<boolean, StorageFault>> {
     return guard(async () => {
       const filled = await this.store.serialized('bank', async (db) => {
         if (!(await holdsNothing(db))) return false;
-        await writeBank(db, bank);
+        await writeBank(db, bank, null, now);
         return true;
+      });
+      this.changes.expire();
+      return success(filled);
+    });
+  }
+
+  /** Computes the search column of questions stored before it was kept (or by older instances). */
+  fillSearchColumn(): Promise<Result<number, StorageFault>> {
+    const unsearchable = (db: Kysely<DatabaseSchema>) =>
+      db.selectFrom('questions').select(questionColumns).where('search_text', 'is', null).execute();
+    return guard(async () => {
+      if ((await unsearchable(this.store.db)).length === 0) return success(0);
+      const filled = await this.store.serialized('bank', async (db) => {
+        const rows = await unsearchable(db);
+        for (const row of rows) {
+          await db
+            .updateTable('questions')
+            .set({ search_text: searchText(row) })
+            .where('number', '=', row.number)
+            .execute();
+        }
+        return rows.length;
       });
       this.changes.expire();
       return success(filled);
@@ -48,11 +80,7 @@ export class BankRepository {
   exams(): Promise<Result<BankExam[], StorageFault>> {
     return guard(async () =>
       success(
-        await this.store.db
-          .selectFrom('exams')
-          .select(['id', 'name', 'description', 'numbers', 'image'])
-          .orderBy('position')
-          .execute(),
+        await this.store.db.selectFrom('exams').select(examColumns).orderBy('position').execute(),
       ),
     );
   }
@@ -62,7 +90,7 @@ export class BankRepository {
       success(
         await this.store.db
           .selectFrom('questions')
-          .select(['number', ...questionMembers])
+          .select(questionColumns)
           .where('number', '=', number)
           .executeTakeFirst(),
       ),
@@ -77,20 +105,69 @@ async function holdsNothing(db: Kysely<DatabaseSchema>): Promise<boolean> {
   return exam === undefined;
 }
 
-/** Puts the bank in place of the stored one, inside the caller's transaction. */
-export async function writeBank(db: Kysely<DatabaseSchema>, bank: Bank): Promise<void> {
+const sameMembers = <K extends string>(
+  members: readonly K[],
+  a: Record<K, unknown>,
+  b: Record<K, unknown>,
+) => members.every((member) => a[member] === b[member]);
+
+/**
+ * Puts the bank in place of the stored one, inside the caller's transaction. What the new bank
+ * holds unchanged keeps its revision (an editor who has it open may go on); what it changes or
+ * adds gets a new one, from `editor` (null: the command line) at `at`.
+ */
+export async function writeBank(
+  db: Kysely<DatabaseSchema>,
+  bank: Bank,
+  editor: string | null,
+  at: number,
+): Promise<void> {
+  const stamp = await revisionStamp(db, editor, at);
+
+  const stored = new Map(
+    (
+      await db
+        .selectFrom('questions')
+        .select([...questionColumns, ...revisionColumns, 'search_text'])
+        .execute()
+    ).map((row) => [row.number, row]),
+  );
+  const incoming = new Set(bank.questions.map((question) => question.number));
+  const removed = [...stored.keys()].filter((number) => !incoming.has(number));
+  const rows = bank.questions.flatMap((question) => {
+    const before = stored.get(question.number);
+    const same = before !== undefined && sameMembers(questionMembers, before, question);
+    if (same && before.search_text !== null) return [];
+    return [questionRow(question, same ? revisionColumnsOf(before) : stamp)];
+  });
+  const replaced = rows.map((row) => row.number).filter((number) => stored.has(number));
+  const deleted = [...removed, ...replaced];
+  for (let start = 0; start < deleted.length; start += rowsPerStatement) {
+    await db
+      .deleteFrom('questions')
+      .where('number', 'in', deleted.slice(start, start + rowsPerStatement))
+      .execute();
+  }
+  for (let start = 0; start < rows.length; start += rowsPerStatement) {
+    await db
+      .insertInto('questions')
+      .values(rows.slice(start, start + rowsPerStatement))
+      .execute();
+  }
+
+  // Positions are unique, so the catalogue is written anew in its order.
+  const storedExams = new Map((await readExamRows(db)).map((exam) => [exam.id, exam]));
   await db.deleteFrom('exams').execute();
-  await db.deleteFrom('questions').execute();
   if (bank.exams.length > 0) {
     await db
       .insertInto('exams')
-      .values(bank.exams.map((exam, position) => ({ position, ...exam })))
-      .execute();
-  }
-  for (let at = 0; at < bank.questions.length; at += rowsPerInsert) {
-    await db
-      .insertInto('questions')
-      .values(bank.questions.slice(at, at + rowsPerInsert))
+      .values(
+        bank.exams.map((exam, position) => {
+          const before = storedExams.get(exam.id);
+          const same = before !== undefined && sameMembers(examColumns, before, exam);
+          return { position, ...exam, ...(same ? revisionColumnsOf(before) : stamp) };
+        }),
+      )
       .execute();
   }
 }

@@ -116,7 +116,7 @@ export function TransferPage() {
         )}
         {step.kind === 'checked' && (
           <div role="status" className="transfer-page__checked">
-            <p>{`پرونده درست است: ${step.summary.exams} آزمون و ${step.summary.questions} سوال؛ ${step.summary.changed} سوال یا آزمون با بانک کنونی فرق دارد.`}</p>
+            <p>{`پرونده درست است: ${step.summary.exams} آزمون و ${step.summary.questions} سوال؛ ${step.summary.changedQuestions} سوال و ${step.summary.changedExams} آزمون با بانک کنونی فرق دارد.`}</p>
             <IonButton color="console" onClick={() => run(step.file)}>
               جایگزینی بانک با این پرونده
             </IonButton>

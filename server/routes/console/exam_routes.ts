@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import type { ExamOrderRequest, ExamRequest } from '../../../contracts/console_api';
+import type { ExamChange, ExamOrderRequest, ExamRequest } from '../../../contracts/console_api';
 import { examFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
+import {
+  consoleRefusals,
+  refusalsWith,
+  storedExamListReply,
+  storedExamReply,
+} from './console_reply_schemas';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
+import { revisionProperty } from './route_params';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -14,6 +21,15 @@ const examBody = {
   additionalProperties: false,
   properties: { name: text(500), description: text(5000), numbers: text(12) },
 } as const;
+
+/** A change to an exam: its members, and the revision they were edited from. */
+const examChangeBody = {
+  ...examBody,
+  required: [...examBody.required, 'revision'],
+  properties: { ...examBody.properties, ...revisionProperty },
+} as const;
+
+const examReplies = { 200: storedExamReply, ...refusalsWith(storedExamReply) };
 
 const orderBody = {
   type: 'object',
@@ -31,16 +47,20 @@ const examParams = {
 const missingExam = 'چنین آزمونی در فهرست نیست';
 
 /** The catalogue: list, add, rename, describe, recount and reorder. */
-export function examRoutes({ now, bank, edits }: ConsoleServices) {
+export function examRoutes({ now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/exams', async (_, reply) => {
-      const exams = await bank.exams();
-      return exams.ok ? exams.value : sendConsoleFault(reply, exams.error);
-    });
+    app.get(
+      '/exams',
+      { schema: { response: { 200: storedExamListReply, ...consoleRefusals } } },
+      async (_, reply) => {
+        const exams = await edits.exams();
+        return exams.ok ? exams.value : sendConsoleFault(reply, exams.error);
+      },
+    );
 
     app.post<{ Body: ExamRequest }>(
       '/exams',
-      { schema: { body: examBody } },
+      { schema: { body: examBody, response: examReplies } },
       async (request, reply) => {
         const faults = examFieldFaults({ id: '1', image: '', ...request.body });
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
@@ -49,11 +69,12 @@ export function examRoutes({ now, bank, edits }: ConsoleServices) {
       },
     );
 
-    app.put<{ Body: ExamRequest; Params: { id: string } }>(
+    app.put<{ Body: ExamChange; Params: { id: string } }>(
       '/exams/:id',
-      { schema: { body: examBody, params: examParams } },
+      { schema: { body: examChangeBody, params: examParams, response: examReplies } },
       async (request, reply) => {
-        const faults = examFieldFaults({ id: request.params.id, image: '', ...request.body });
+        const { revision: _, ...values } = request.body;
+        const faults = examFieldFaults({ id: request.params.id, image: '', ...values });
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
         const updated = await edits.updateExam(
           request.params.id,
@@ -67,7 +88,7 @@ export function examRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.put<{ Body: ExamOrderRequest }>(
       '/exam-order',
-      { schema: { body: orderBody } },
+      { schema: { body: orderBody, response: { 200: storedExamListReply, ...consoleRefusals } } },
       async (request, reply) => {
         const ordered = await edits.orderExams(request.body.ids, signedInEditor(request), now());
         return ordered.ok ? ordered.value : sendBankFault(reply, ordered.error, missingExam);

@@ -1,9 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import type { RevisionRequest } from '../../../contracts/console_api';
 import { sendBankFault } from './bank_refusal';
 import { sendConsoleFault } from './console_faults';
+import {
+  changeListReply,
+  consoleRefusals,
+  refusalsWith,
+  restoredReply,
+  storedExamReply,
+  storedQuestionReply,
+} from './console_reply_schemas';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
-import { recordParams } from './route_params';
+import { recordParams, revisionProperty } from './route_params';
 
 const subjectParams = {
   type: 'object',
@@ -14,6 +23,14 @@ const subjectParams = {
   },
 } as const;
 
+/** The revision of the question or exam as the editor sees it now, before it is brought back. */
+const restoreBody = {
+  type: 'object',
+  required: ['revision'],
+  additionalProperties: false,
+  properties: revisionProperty,
+} as const;
+
 const missingChange = 'چنین تغییری در تاریخچه نیست';
 
 /** The history of a question or exam, and restoring it to what it was before one change. */
@@ -21,22 +38,36 @@ export function historyRoutes({ now, changes, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Params: { subject: 'question' | 'exam'; key: string } }>(
       '/history/:subject/:key',
-      { schema: { params: subjectParams } },
+      { schema: { params: subjectParams, response: { 200: changeListReply, ...consoleRefusals } } },
       async (request, reply) => {
         const history = await changes.of(request.params.subject, request.params.key);
         return history.ok ? history.value : sendConsoleFault(reply, history.error);
       },
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<{ Params: { id: string }; Body: RevisionRequest }>(
       '/history/:id/restore',
-      { schema: { params: recordParams } },
+      {
+        schema: {
+          params: recordParams,
+          body: restoreBody,
+          response: {
+            200: restoredReply,
+            ...refusalsWith({ anyOf: [storedQuestionReply, storedExamReply] }),
+          },
+        },
+      },
       async (request, reply) => {
         const change = await changes.byId(Number(request.params.id));
         if (!change.ok) return sendConsoleFault(reply, change.error);
         if (change.value === undefined)
           return sendConsoleFault(reply, { status: 404, reason: missingChange });
-        const restored = await edits.restore(change.value, signedInEditor(request), now());
+        const restored = await edits.restore(
+          change.value,
+          request.body.revision,
+          signedInEditor(request),
+          now(),
+        );
         return restored.ok
           ? { restored: true }
           : sendBankFault(reply, restored.error, missingChange);

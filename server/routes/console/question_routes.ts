@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { questionMembers } from '../../../contracts/bank';
-import type { QuestionFilter, QuestionRequest } from '../../../contracts/console_api';
+import type {
+  QuestionChange,
+  QuestionFilter,
+  QuestionRequest,
+} from '../../../contracts/console_api';
 import { questionFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
+import {
+  consoleRefusals,
+  facetsReply,
+  questionPageReply,
+  refusalsWith,
+  storedQuestionReply,
+} from './console_reply_schemas';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
-import { questionParams } from './route_params';
+import { questionParams, revisionProperty } from './route_params';
 
 export const questionBody = {
   type: 'object',
@@ -15,6 +26,13 @@ export const questionBody = {
   properties: Object.fromEntries(
     questionMembers.map((member) => [member, { type: 'string', maxLength: 50_000 }]),
   ),
+} as const;
+
+/** A change to a question: its members, and the revision they were edited from. */
+const questionChangeBody = {
+  ...questionBody,
+  required: [...questionBody.required, 'revision'],
+  properties: { ...questionBody.properties, ...revisionProperty },
 } as const;
 
 const filterQuery = {
@@ -28,34 +46,47 @@ const filterQuery = {
     difficulty: { type: 'string', maxLength: 2 },
     voice: { type: 'string', enum: ['yes', 'no'] },
     reports: { type: 'string', enum: ['open'] },
+    sort: { type: 'string', enum: ['number', 'category', 'difficulty', 'reports', 'changed'] },
+    order: { type: 'string', enum: ['asc', 'desc'] },
     offset: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
   },
 } as const;
 
 export const missingQuestion = 'چنین سوالی در بانک نیست';
 
+const questionReplies = { 200: storedQuestionReply, ...refusalsWith(storedQuestionReply) };
+
 /** The questions table, one question, a change to it, and a new question. */
-export function questionRoutes({ now, bank, edits }: ConsoleServices) {
+export function questionRoutes({ now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: QuestionFilter }>(
       '/questions',
-      { schema: { querystring: filterQuery } },
+      {
+        schema: {
+          querystring: filterQuery,
+          response: { 200: questionPageReply, ...consoleRefusals },
+        },
+      },
       async (request, reply) => {
         const page = await edits.page(request.query);
         return page.ok ? page.value : sendConsoleFault(reply, page.error);
       },
     );
 
-    app.get('/question-facets', async (_, reply) => {
-      const facets = await edits.facets();
-      return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
-    });
+    app.get(
+      '/question-facets',
+      { schema: { response: { 200: facetsReply, ...consoleRefusals } } },
+      async (_, reply) => {
+        const facets = await edits.facets();
+        return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
+      },
+    );
 
     app.get<{ Params: { number: string } }>(
       '/questions/:number',
-      { schema: { params: questionParams } },
+      { schema: { params: questionParams, response: questionReplies } },
       async (request, reply) => {
-        const question = await bank.question(Number(request.params.number));
+        const question = await edits.question(Number(request.params.number));
         if (!question.ok) return sendConsoleFault(reply, question.error);
         if (question.value === undefined)
           return sendConsoleFault(reply, { status: 404, reason: missingQuestion });
@@ -65,7 +96,7 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
 
     app.post<{ Body: QuestionRequest }>(
       '/questions',
-      { schema: { body: questionBody } },
+      { schema: { body: questionBody, response: questionReplies } },
       async (request, reply) => {
         // The number is the service's to give, so only the members are checked.
         const faults = questionFieldFaults({ ...request.body, number: '1' });
@@ -75,11 +106,12 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
       },
     );
 
-    app.put<{ Body: QuestionRequest; Params: { number: string } }>(
+    app.put<{ Body: QuestionChange; Params: { number: string } }>(
       '/questions/:number',
-      { schema: { body: questionBody, params: questionParams } },
+      { schema: { body: questionChangeBody, params: questionParams, response: questionReplies } },
       async (request, reply) => {
-        const faults = questionFieldFaults({ ...request.body, number: request.params.number });
+        const { revision: _, ...members } = request.body;
+        const faults = questionFieldFaults({ ...members, number: request.params.number });
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
         const saved = await edits.saveQuestion(
           Number(request.params.number),
