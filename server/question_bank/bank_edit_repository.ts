@@ -22,6 +22,7 @@ import { guard, type StorageFault } from '../db/guard';
 import { sql } from '../db/kysely';
 import type { Store } from '../db/store';
 import { type ChangeRecord, type ExamVersion, recordChanges } from '../history/change_log';
+import { nextTurn } from '../next_turn';
 import { failure, type Result, success } from '../result';
 import { writeBank } from './bank_repository';
 import { revisionStamp } from './revision_stamp';
@@ -439,13 +440,13 @@ export class BankEditRepository {
 
   /** How many questions and exams of the stored bank a new bank would add, change or remove. */
   differences(bank: Bank): Promise<Result<BankDifferences, StorageFault>> {
-    return guard(async () => success(counted(changesBetween(await readBank(this.db), bank))));
+    return guard(async () => success(counted(await changesBetween(await readBank(this.db), bank))));
   }
 
   /** Swaps the whole bank for an imported one, recording every question and exam it changes. */
   replace(bank: Bank, editor: string, now: number): Promise<Result<ImportSummary, StorageFault>> {
     return this.edit(async (db) => {
-      const changes = changesBetween(await readBank(db), bank);
+      const changes = await changesBetween(await readBank(db), bank);
       await writeBank(db, bank, editor, now);
       await recordChanges(db, editor, 'import', now, changes);
       return success({
@@ -477,17 +478,26 @@ function counted(changes: readonly ChangeRecord[]): BankDifferences {
   return { changedQuestions: questions, changedExams: changes.length - questions };
 }
 
+/** Records compared between two turns of the event loop. */
+const comparedPerTurn = 100;
+
+/** Rows read between two turns of the event loop. */
+const readPerTurn = 200;
+
 /** The records that differ between two banks, each with its old and new version. */
-function changesBetween(stored: Bank, next: Bank): ChangeRecord[] {
+async function changesBetween(stored: Bank, next: Bank): Promise<ChangeRecord[]> {
   const same = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
   const changes: ChangeRecord[] = [];
   const oldQuestions = new Map(stored.questions.map((question) => [question.number, question]));
   const newQuestions = new Map(next.questions.map((question) => [question.number, question]));
+  let compared = 0;
   for (const number of new Set([...oldQuestions.keys(), ...newQuestions.keys()])) {
     const before = oldQuestions.get(number) ?? null;
     const after = newQuestions.get(number) ?? null;
     if (before === null || after === null || !same(before, after))
       changes.push({ subject: 'question', key: number, before, after });
+    compared += 1;
+    if (compared % comparedPerTurn === 0) await nextTurn();
   }
   const oldExams = new Map(stored.exams.map((exam) => [exam.id, exam]));
   const newExams = new Map(next.exams.map((exam) => [exam.id, exam]));
@@ -500,12 +510,20 @@ function changesBetween(stored: Bank, next: Bank): ChangeRecord[] {
   return changes;
 }
 
+/** The whole stored bank, read a part at a time in number order. */
 async function readBank(db: Db): Promise<Bank> {
   const exams = (await readExamRows(db)).map(bankExam);
-  const questions = await db
-    .selectFrom('questions')
-    .select(questionColumns)
-    .orderBy('number')
-    .execute();
-  return { exams, questions };
+  const questions: BankQuestion[] = [];
+  for (;;) {
+    const part = await db
+      .selectFrom('questions')
+      .select(questionColumns)
+      .where('number', '>', questions.at(-1)?.number ?? 0)
+      .orderBy('number')
+      .limit(readPerTurn)
+      .execute();
+    questions.push(...part);
+    if (part.length < readPerTurn) return { exams, questions };
+    await nextTurn();
+  }
 }

@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
 import { type Bank, type BankExam, type BankQuestion, questionMembers } from '../../contracts/bank';
 import type { ChangeFeed } from '../db/change_feed';
-import type { DatabaseSchema } from '../db/database_schema';
+import type { DatabaseSchema, RevisionColumns } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
+import { sql } from '../db/kysely';
 import type { Store } from '../db/store';
+import { nextTurn } from '../next_turn';
 import { type Result, success } from '../result';
 import { revisionStamp } from './revision_stamp';
 import { searchText } from './search_text';
@@ -16,8 +18,18 @@ import {
   revisionColumnsOf,
 } from './stored_rows';
 
-/** Rows per statement: well under either database's limit on bound values. */
-const rowsPerStatement = 500;
+/**
+ * Rows per statement: well under either database's limit on bound values, and short enough
+ * (the search column of each row computed, the trigram index written) that the service answers
+ * other requests between two statements.
+ */
+const rowsPerStatement = 100;
+
+/** Rows read between two turns of the event loop. */
+const rowsPerRead = 200;
+
+/** A stored question as a bank change compares it: its revision, and whether it is searchable. */
+type StoredRow = BankQuestion & RevisionColumns & { unindexed: boolean };
 
 /** The catalogue and the numbered question list, as stored. */
 export class BankRepository {
@@ -124,35 +136,48 @@ export async function writeBank(
 ): Promise<void> {
   const stamp = await revisionStamp(db, editor, at);
 
-  const stored = new Map(
-    (
-      await db
-        .selectFrom('questions')
-        .select([...questionColumns, ...revisionColumns, 'search_text'])
-        .execute()
-    ).map((row) => [row.number, row]),
-  );
+  const stored = new Map<number, StoredRow>();
+  for (let after = 0; ; ) {
+    const part = await db
+      .selectFrom('questions')
+      .select([...questionColumns, ...revisionColumns])
+      .select(sql<boolean>`search_text IS NULL`.as('unindexed'))
+      .where('number', '>', after)
+      .orderBy('number')
+      .limit(rowsPerRead)
+      .execute();
+    for (const row of part) stored.set(row.number, row);
+    if (part.length < rowsPerRead) break;
+    after = part.at(-1)?.number ?? after;
+    await nextTurn();
+  }
   const incoming = new Set(bank.questions.map((question) => question.number));
   const removed = [...stored.keys()].filter((number) => !incoming.has(number));
-  const rows = bank.questions.flatMap((question) => {
+  // What is written, each with the revision it keeps (unchanged, only its search column missing)
+  // or gets; what the new bank holds as it is stays untouched.
+  const written = bank.questions.flatMap((question) => {
     const before = stored.get(question.number);
     const same = before !== undefined && sameMembers(questionMembers, before, question);
-    if (same && before.search_text !== null) return [];
-    return [questionRow(question, same ? revisionColumnsOf(before) : stamp)];
+    if (same && !before.unindexed) return [];
+    return [{ question, stamp: same ? revisionColumnsOf(before) : stamp }];
   });
-  const replaced = rows.map((row) => row.number).filter((number) => stored.has(number));
-  const deleted = [...removed, ...replaced];
+  const deleted = [
+    ...removed,
+    ...written.map(({ question }) => question.number).filter((number) => stored.has(number)),
+  ];
   for (let start = 0; start < deleted.length; start += rowsPerStatement) {
     await db
       .deleteFrom('questions')
       .where('number', 'in', deleted.slice(start, start + rowsPerStatement))
       .execute();
+    await nextTurn();
   }
-  for (let start = 0; start < rows.length; start += rowsPerStatement) {
-    await db
-      .insertInto('questions')
-      .values(rows.slice(start, start + rowsPerStatement))
-      .execute();
+  for (let start = 0; start < written.length; start += rowsPerStatement) {
+    const rows = written
+      .slice(start, start + rowsPerStatement)
+      .map(({ question, stamp: kept }) => questionRow(question, kept));
+    await db.insertInto('questions').values(rows).execute();
+    await nextTurn();
   }
 
   // Positions are unique, so the catalogue is written anew in its order.
