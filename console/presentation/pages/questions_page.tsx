@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { asciiDigits } from '../../../contracts/ascii_digits';
 import type { BankExam } from '../../../contracts/bank';
 import {
   type FacetsReply,
@@ -15,6 +14,7 @@ import { routePath } from '../console_route';
 import { useLoaded } from '../use_loaded';
 import { ChoiceField } from '../widgets/choice_field';
 import { LoadedView } from '../widgets/loaded_view';
+import { NumberJump } from '../widgets/number_jump';
 import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
 import { StudentNumbers } from '../widgets/student_numbers';
@@ -40,7 +40,6 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
   const [page, reload] = useLoaded(useCallback(() => api.questions(filter), [api, filter]));
   const [exams] = useLoaded(useCallback(() => api.exams(), [api]));
   const [facets] = useLoaded(useCallback(() => api.facets(), [api]));
-  const [jump, setJump] = useState('');
 
   const refine = (change: Partial<QuestionFilter>) => {
     const next: QuestionFilter = { ...filter, ...change, offset: undefined };
@@ -77,11 +76,6 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
     const wanted = search.trim();
     followed.current = wanted;
     refine({ search: wanted === '' ? undefined : wanted });
-  };
-  const open = (event: FormEvent) => {
-    event.preventDefault();
-    const number = Number(asciiDigits(jump).trim());
-    if (Number.isInteger(number) && number > 0) go({ page: 'question', number });
   };
   const examChoices = [
     any,
@@ -161,17 +155,12 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
         <RouteLink to={{ page: 'new-question' }} className="console-link-button">
           سوال تازه
         </RouteLink>
-        <form className="questions-page__jump" aria-label="رفتن به یک سوال" onSubmit={open}>
-          <TextField
-            label="شماره سوال در بانک"
-            value={jump}
-            inputMode="numeric"
-            onChange={setJump}
-          />
-          <IonButton color="console" fill="outline" type="submit">
-            رفتن به سوال
-          </IonButton>
-        </form>
+        <NumberJump
+          label="رفتن به یک سوال"
+          fieldLabel="شماره سوال در بانک"
+          action="رفتن به سوال"
+          onJump={(number) => go({ page: 'question', number })}
+        />
       </div>
       <LoadedView loaded={page} onRetry={reload}>
         {(value) => (

@@ -116,21 +116,16 @@ export function HistoryPanel({
                       <div key={difference.label}>
                         <dt>{difference.label}</dt>
                         <dd>
-                          <span className="history-panel__before">
-                            <WordDiff
-                              before={difference.before}
-                              after={difference.after}
-                              side="before"
-                            />
-                          </span>
-                          {' ← '}
-                          <span className="history-panel__after">
-                            <WordDiff
-                              before={difference.before}
-                              after={difference.after}
-                              side="after"
-                            />
-                          </span>
+                          {(['before', 'after'] as const).map((side) => (
+                            <span key={side} className={`history-panel__${side}`}>
+                              {side === 'after' && ' ← '}
+                              <WordDiff
+                                before={difference.before}
+                                after={difference.after}
+                                side={side}
+                              />
+                            </span>
+                          ))}
                         </dd>
                       </div>
                     ))}

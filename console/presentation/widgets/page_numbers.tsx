@@ -1,7 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { type FormEvent, useState } from 'react';
-import { asciiDigits } from '../../../contracts/ascii_digits';
-import { TextField } from './text_field';
+import { NumberJump } from './number_jump';
 
 interface PageNumbersProps {
   readonly total: number;
@@ -16,7 +14,6 @@ const reach = 2;
 
 /** The pages of a long list: the one before and after, nearby ones by number, and any by its number. */
 export function PageNumbers({ total, offset, size, onMove }: PageNumbersProps) {
-  const [typed, setTyped] = useState('');
   const pages = Math.max(1, Math.ceil(total / size));
   const shown = Math.floor(offset / size) + 1;
   const to = (page: number) => onMove((Math.min(Math.max(page, 1), pages) - 1) * size);
@@ -24,11 +21,6 @@ export function PageNumbers({ total, offset, size, onMove }: PageNumbersProps) {
   const numbers = [...new Set([1, pages, ...nearby])]
     .filter((page) => page >= 1 && page <= pages)
     .sort((a, b) => a - b);
-  const jump = (event: FormEvent) => {
-    event.preventDefault();
-    const page = Number(asciiDigits(typed).trim());
-    if (Number.isInteger(page) && page > 0) to(page);
-  };
 
   return (
     <nav className="page-numbers" aria-label="صفحه ها">
@@ -64,17 +56,12 @@ export function PageNumbers({ total, offset, size, onMove }: PageNumbersProps) {
       >
         صفحه بعد
       </IonButton>
-      <form className="page-numbers__jump" aria-label="رفتن به یک صفحه" onSubmit={jump}>
-        <TextField
-          label={`شماره صفحه (از ${pages})`}
-          value={typed}
-          inputMode="numeric"
-          onChange={setTyped}
-        />
-        <IonButton color="console" fill="outline" type="submit">
-          رفتن به صفحه
-        </IonButton>
-      </form>
+      <NumberJump
+        label="رفتن به یک صفحه"
+        fieldLabel={`شماره صفحه (از ${pages})`}
+        action="رفتن به صفحه"
+        onJump={to}
+      />
     </nav>
   );
 }
