@@ -69,9 +69,39 @@ function faults(tree: Tree): string[] {
   return found;
 }
 
+/**
+ * Inside the app, a feature's domain (entities, repository interfaces, use cases) leans only on
+ * the envelope, the use-case contract, the parameter records, other domains and the shared
+ * folder: never on a store, remote access or a screen, which lean on it.
+ */
+const domainMayImport = [
+  /^src\/core\/(resources|usecase|params)\//,
+  /^src\/[a-z_]+\/domain\//,
+  /^contracts\//,
+];
+
+function domainFaults(): string[] {
+  return sourceFiles('src')
+    .filter((file) => /^src\/[a-z_]+\/domain\//.test(file))
+    .flatMap((file) => {
+      const isTest = /\.test\.tsx?$/.test(file);
+      return crossings(file)
+        .filter(({ target, isPackage }) => {
+          // Tests may take their runner and the fixtures kept for tests.
+          if (isTest && (isPackage || testSupport.test(target))) return false;
+          return isPackage || !domainMayImport.some((rule) => rule.test(target));
+        })
+        .map(({ target }) => `${file} imports ${target}`);
+    });
+}
+
 describe('imports across the app, the service, the console and what they share', () => {
   it.each(trees)('%s imports only what it may', (tree) => {
     expect(faults(tree)).toEqual([]);
+  });
+
+  it('keeps the domain of every app feature clear of stores, remote access and screens', () => {
+    expect(domainFaults()).toEqual([]);
   });
 
   it('finds a crossing where one is written', () => {

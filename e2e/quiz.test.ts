@@ -143,6 +143,8 @@ test.describe('the quiz', () => {
       visiblePage(page).getByRole('button', { name: new RegExp(shortExam.name) }),
     ).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // The sheet went before its screen did: nothing of it stays behind in the page.
+    await expect(finish).toHaveCount(0);
     await openExam(page, shortExam.name);
     await expectQuestion(page, count, 1);
   });

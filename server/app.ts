@@ -9,6 +9,7 @@ import { BookmarkRepository } from './bookmarks/bookmark_repository';
 import { ChangeFeed } from './db/change_feed';
 import { openStore } from './db/open_store';
 import { neverStoreOtherReplies } from './http/cache_rules';
+import { requireDeclaredSchemas } from './http/declared_schemas';
 import { acceptFormBodies } from './http/form_bodies';
 import { limitConnectionsPerAddress } from './http/limit_connections_per_address';
 import { registerSecurityHeaders } from './http/security_headers';
@@ -128,9 +129,11 @@ export async function buildApp(
     await registerSecurityHeaders(app, settings);
     neverStoreOtherReplies(app);
     await app.register(healthRoutes(store));
-    // The app's endpoints: forms only, each route declaring its fields and whose data it touches.
+    // The app's endpoints: forms only, each route declaring its fields, its replies and whose
+    // data it touches.
     await app.register(async (endpoints) => {
       acceptFormBodies(endpoints);
+      requireDeclaredSchemas(endpoints, 'form');
       checkUserTokens(endpoints, context.accounts, now);
       await endpoints.register(accountRoutes(context));
       await endpoints.register(catalogueRoutes(context));

@@ -64,7 +64,7 @@ describe('a bank file sent to the console', () => {
       STATIC_DIR: join(first.folder, 'no-web-app'),
       BANK_UNPACKED_MAX_BYTES: String(limit),
     });
-    const editor = await addEditor(first.db, 'reza');
+    const editor = await addEditor(first.context.store, 'reza');
     agent = new ConsoleAgent(() => second.url);
     expect((await agent.signIn(editor.username, editor.password)).ok).toBe(true);
   });

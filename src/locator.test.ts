@@ -15,15 +15,23 @@ import type { UserQuestionRepositoryImpl } from './quiz_future/data/repository/u
 import { QuestionRepository } from './quiz_future/domain/repository/question_repository';
 import { SaveQuestionRepository } from './quiz_future/domain/repository/save_question_repository';
 import { UserQuestionRepository } from './quiz_future/domain/repository/user_question_repository';
+import { DeleteSavedQuestionUseCase } from './quiz_future/domain/use_cases/delete_saved_question_use_case';
 import { GetQuestionUseCase } from './quiz_future/domain/use_cases/get_question_use_case';
+import { SendSavedQuestionUseCase } from './quiz_future/domain/use_cases/send_saved_question_use_case';
+import { DeleteSavedQuestionCubit } from './quiz_future/presention/delete_saved_question/delete_saved_question_cubit';
 import { ExamBloc } from './quiz_future/presention/exam/exam_bloc';
+import { SaveCubit } from './quiz_future/presention/save/save_cubit';
 import { ApiServiceSignIn } from './signin_feature/data/data_source/remote/api_service_sign_in';
 import type { OptRepositoryImpl } from './signin_feature/data/repository/opt_repository_impl';
+import type { SignOutRepositoryImpl } from './signin_feature/data/repository/sign_out_repository_impl';
 import type { SignUpRepositoryImpl } from './signin_feature/data/repository/sign_up_repository_impl';
 import type { UserRepositoryImpl } from './signin_feature/data/repository/user_repository_impl';
 import { OptRepository } from './signin_feature/domain/repository/opt_repository';
 import { PasswordRepository } from './signin_feature/domain/repository/password_repository';
+import { SignOutRepository } from './signin_feature/domain/repository/sign_out_repository';
 import { UserRepository } from './signin_feature/domain/repository/user_repository';
+import { SignOutUseCase } from './signin_feature/domain/use_cases/sign_out_use_case';
+import { SignOutCubit } from './signin_feature/presention/sign_out/sign_out_cubit';
 import { SigninBloc } from './signin_feature/presention/signin/signin_bloc';
 
 class LookupRecordingRegistry extends Registry {
@@ -59,14 +67,18 @@ describe('start-up', () => {
       'SaveQuestionRepository',
       'OptRepository',
       'PasswordRepository',
+      'SignOutRepository',
       'ProgressRepository',
       'GetUserSignInUseCase',
       'GetExamsUseCase',
       'GetQuestionUseCase',
       'UserQuestionSendUseCases',
       'GetSavedQuestionUseCase',
+      'SendSavedQuestionUseCase',
+      'DeleteSavedQuestionUseCase',
       'GetOptCodeUseCase',
       'GetPasswordSignUpUseCase',
+      'SignOutUseCase',
       'GetAnswersUseCase',
       'RecordAnswerUseCase',
       'FinishAttemptUseCase',
@@ -95,6 +107,9 @@ describe('start-up', () => {
     expect((registry.get(PasswordRepository) as SignUpRepositoryImpl).apiServiceSignIn).toBe(
       signIn,
     );
+    expect((registry.get(SignOutRepository) as SignOutRepositoryImpl).apiServiceSignIn).toBe(
+      signIn,
+    );
     expect(registry.get(GetExamsUseCase).repository).toBe(registry.get(ExamRepository));
     expect(
       (registry.get(ProgressRepository) as ProgressRepositoryImpl).answerSync.apiProgress,
@@ -117,5 +132,20 @@ describe('start-up', () => {
     expect(scope.get(ExamBloc)).toBe(exam);
     expect(scope.has(SigninBloc)).toBe(false);
     expect(scope.has(ScenarioBloc)).toBe(false);
+  });
+
+  it('builds the bookmark and sign-out holders over the registry’s use cases', () => {
+    const registry = filledRegistry();
+    const scope = createRootScope(registry);
+    const save = scope.get(SaveCubit);
+    const deletion = scope.get(DeleteSavedQuestionCubit);
+    const sendSaved = registry.get(SendSavedQuestionUseCase);
+    const deleteSaved = registry.get(DeleteSavedQuestionUseCase);
+    expect(save.sendSavedQuestion).toBe(sendSaved);
+    expect(save.deleteSavedQuestion).toBe(deleteSaved);
+    expect(deletion.deleteSavedQuestion).toBe(deleteSaved);
+    expect(deletion.sendSavedQuestion).toBe(sendSaved);
+    expect(sendSaved.repository).toBe(registry.get(SaveQuestionRepository));
+    expect(scope.get(SignOutCubit).useCase).toBe(registry.get(SignOutUseCase));
   });
 });

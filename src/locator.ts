@@ -1,6 +1,7 @@
 import { RootScope, scopeEntry } from './core/bloc/root_scope';
 import { Registry } from './core/registry/registry';
 import { HttpClient } from './core/remote/http_client';
+import { signedInUser } from './core/store/app_values';
 import { stores } from './core/store/stores';
 import { ApiExams } from './home_feature/data/data_source/remote/api_exams';
 import { ExamRepositoryImpl } from './home_feature/data/repository/exam_repository_impl';
@@ -23,8 +24,10 @@ import { UserQuestionRepositoryImpl } from './quiz_future/data/repository/user_q
 import { QuestionRepository } from './quiz_future/domain/repository/question_repository';
 import { SaveQuestionRepository } from './quiz_future/domain/repository/save_question_repository';
 import { UserQuestionRepository } from './quiz_future/domain/repository/user_question_repository';
+import { DeleteSavedQuestionUseCase } from './quiz_future/domain/use_cases/delete_saved_question_use_case';
 import { GetQuestionUseCase } from './quiz_future/domain/use_cases/get_question_use_case';
 import { GetSavedQuestionUseCase } from './quiz_future/domain/use_cases/get_saved_question_use_case';
+import { SendSavedQuestionUseCase } from './quiz_future/domain/use_cases/send_saved_question_use_case';
 import { UserQuestionSendUseCases } from './quiz_future/domain/use_cases/user_question_send_use_cases';
 import { ChooseCubit } from './quiz_future/presention/choose/choose_cubit';
 import { DeleteSavedQuestionCubit } from './quiz_future/presention/delete_saved_question/delete_saved_question_cubit';
@@ -34,15 +37,19 @@ import { SaveQuestionBloc } from './quiz_future/presention/save_question/save_qu
 import { UserQuestionBloc } from './quiz_future/presention/user_question/user_question_bloc';
 import { ApiServiceSignIn } from './signin_feature/data/data_source/remote/api_service_sign_in';
 import { OptRepositoryImpl } from './signin_feature/data/repository/opt_repository_impl';
+import { SignOutRepositoryImpl } from './signin_feature/data/repository/sign_out_repository_impl';
 import { SignUpRepositoryImpl } from './signin_feature/data/repository/sign_up_repository_impl';
 import { UserRepositoryImpl } from './signin_feature/data/repository/user_repository_impl';
 import { OptRepository } from './signin_feature/domain/repository/opt_repository';
 import { PasswordRepository } from './signin_feature/domain/repository/password_repository';
+import { SignOutRepository } from './signin_feature/domain/repository/sign_out_repository';
 import { UserRepository } from './signin_feature/domain/repository/user_repository';
 import { GetOptCodeUseCase } from './signin_feature/domain/use_cases/get_opt_code_use_case';
 import { GetPasswordSignUpUseCase } from './signin_feature/domain/use_cases/get_password_sign_up_use_case';
 import { GetUserSignInUseCase } from './signin_feature/domain/use_cases/get_user_sign_in_use_case';
+import { SignOutUseCase } from './signin_feature/domain/use_cases/sign_out_use_case';
 import { OptCodeBloc } from './signin_feature/presention/opt_code/opt_code_bloc';
+import { SignOutCubit } from './signin_feature/presention/sign_out/sign_out_cubit';
 import { SignUpBloc } from './signin_feature/presention/sign_up/sign_up_bloc';
 import { SigninBloc } from './signin_feature/presention/signin/signin_bloc';
 
@@ -62,6 +69,7 @@ export function setup(registry: Registry = locator): void {
   registry.register(SaveQuestionRepository, new SaveQuestionRepositoryImpl(registry.get(ApiQuiz)));
   registry.register(OptRepository, new OptRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(PasswordRepository, new SignUpRepositoryImpl(registry.get(ApiServiceSignIn)));
+  registry.register(SignOutRepository, new SignOutRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(
     ProgressRepository,
     new ProgressRepositoryImpl(new AnswerSync(registry.get(ApiProgress), () => stores().answers)),
@@ -74,15 +82,16 @@ export function setup(registry: Registry = locator): void {
     UserQuestionSendUseCases,
     new UserQuestionSendUseCases(registry.get(UserQuestionRepository)),
   );
-  registry.register(
-    GetSavedQuestionUseCase,
-    new GetSavedQuestionUseCase(registry.get(SaveQuestionRepository)),
-  );
+  const savedQuestions = registry.get(SaveQuestionRepository);
+  registry.register(GetSavedQuestionUseCase, new GetSavedQuestionUseCase(savedQuestions));
+  registry.register(SendSavedQuestionUseCase, new SendSavedQuestionUseCase(savedQuestions));
+  registry.register(DeleteSavedQuestionUseCase, new DeleteSavedQuestionUseCase(savedQuestions));
   registry.register(GetOptCodeUseCase, new GetOptCodeUseCase(registry.get(OptRepository)));
   registry.register(
     GetPasswordSignUpUseCase,
     new GetPasswordSignUpUseCase(registry.get(PasswordRepository)),
   );
+  registry.register(SignOutUseCase, new SignOutUseCase(registry.get(SignOutRepository)));
   registry.register(GetAnswersUseCase, new GetAnswersUseCase(registry.get(ProgressRepository)));
   registry.register(RecordAnswerUseCase, new RecordAnswerUseCase(registry.get(ProgressRepository)));
   registry.register(
@@ -99,8 +108,24 @@ export function createRootScope(registry: Registry = locator): RootScope {
     scopeEntry(ScenarioBloc, () => new ScenarioBloc(registry.get(GetExamsUseCase))),
     scopeEntry(ExamBloc, () => new ExamBloc(registry.get(GetQuestionUseCase))),
     scopeEntry(ChooseCubit, () => new ChooseCubit()),
-    scopeEntry(SaveCubit, () => new SaveCubit()),
-    scopeEntry(DeleteSavedQuestionCubit, () => new DeleteSavedQuestionCubit()),
+    scopeEntry(
+      SaveCubit,
+      () =>
+        new SaveCubit(
+          registry.get(SendSavedQuestionUseCase),
+          registry.get(DeleteSavedQuestionUseCase),
+          signedInUser,
+        ),
+    ),
+    scopeEntry(
+      DeleteSavedQuestionCubit,
+      () =>
+        new DeleteSavedQuestionCubit(
+          registry.get(DeleteSavedQuestionUseCase),
+          registry.get(SendSavedQuestionUseCase),
+          signedInUser,
+        ),
+    ),
     scopeEntry(
       UserQuestionBloc,
       () => new UserQuestionBloc(registry.get(UserQuestionSendUseCases)),
@@ -118,5 +143,6 @@ export function createRootScope(registry: Registry = locator): RootScope {
           registry.get(SyncAnswersUseCase),
         ),
     ),
+    scopeEntry(SignOutCubit, () => new SignOutCubit(registry.get(SignOutUseCase), signedInUser)),
   ]);
 }

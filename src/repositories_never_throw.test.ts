@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LoginParams } from './core/params/login_params';
 import { OptParams } from './core/params/opt_params';
+import { SavedQuestionParams } from './core/params/saved_question_params';
 import { UserParams } from './core/params/user_params';
 import { UserQuestionParams } from './core/params/user_question_params';
 import { HttpClient } from './core/remote/http_client';
@@ -15,6 +16,7 @@ import { SaveQuestionRepositoryImpl } from './quiz_future/data/repository/save_q
 import { UserQuestionRepositoryImpl } from './quiz_future/data/repository/user_question_repository_impl';
 import { ApiServiceSignIn } from './signin_feature/data/data_source/remote/api_service_sign_in';
 import { OptRepositoryImpl } from './signin_feature/data/repository/opt_repository_impl';
+import { SignOutRepositoryImpl } from './signin_feature/data/repository/sign_out_repository_impl';
 import { SignUpRepositoryImpl } from './signin_feature/data/repository/sign_up_repository_impl';
 import { UserRepositoryImpl } from './signin_feature/data/repository/user_repository_impl';
 import { withLoopbackService } from './test_support/loopback_service';
@@ -22,6 +24,7 @@ import { withLoopbackService } from './test_support/loopback_service';
 const server = withLoopbackService();
 const signIn = new ApiServiceSignIn(new HttpClient());
 const quiz = new ApiQuiz(new HttpClient());
+const bookmark = new SavedQuestionParams('u', '1', 'c');
 
 const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
   ['fetchUserData', () => new UserRepositoryImpl(signIn).fetchUserData(new LoginParams('t'))],
@@ -39,6 +42,9 @@ const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
   ],
   ['fetchQuestionData', () => new QuestionRepositoryImpl(quiz).fetchQuestionData(1)],
   ['fetchSavedQuuestion', () => new SaveQuestionRepositoryImpl(quiz).fetchSavedQuuestion('u')],
+  ['sendSavedQuestion', () => new SaveQuestionRepositoryImpl(quiz).sendSavedQuestion(bookmark)],
+  ['deleteSavedQuestion', () => new SaveQuestionRepositoryImpl(quiz).deleteSavedQuestion(bookmark)],
+  ['signOut', () => new SignOutRepositoryImpl(signIn).signOut('u')],
   [
     'fetchDataUserQuestion',
     () =>

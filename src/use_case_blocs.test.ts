@@ -119,7 +119,7 @@ const cases: BlocCase[] = [
     error: 'ScenarioError',
     initial: 'ScenarioLoading',
     completedValue: (s) => (s as { exams: unknown }).exams,
-    sideBySide: 'last reply',
+    sideBySide: 'later load',
   },
   {
     name: 'ExamBloc',
@@ -145,7 +145,7 @@ const cases: BlocCase[] = [
     error: 'SavedQuestionError',
     initial: 'SavedQuestionLoading',
     completedValue: (s) => (s as { savedQuestions: unknown }).savedQuestions,
-    sideBySide: 'last reply',
+    sideBySide: 'later load',
   },
   {
     name: 'UserQuestionBloc',
@@ -250,5 +250,41 @@ describe('ExamBloc with replies out of order', () => {
     expect(states.map(kind)).toEqual(['QuestionLoading', 'QuestionLoading', 'QuestionError']);
     const failed = states[2]?.status as QuestionError;
     expect([failed.message, failed.number]).toEqual(['متن خطا', 48]);
+  });
+});
+
+describe.each([
+  {
+    name: 'ScenarioBloc',
+    build: (u: ScriptedUseCase<never, never>) =>
+      new ScenarioBloc(anyUseCase<GetExamsUseCase>(u)) as Bloc<object, object>,
+    event: () => new LoadingSenarioesList(),
+    payload: [new ExamEntities('a', 'b', '3', '1')],
+    kept: (state: object) => (state as { exams?: unknown }).exams,
+  },
+  {
+    name: 'SaveQuestionBloc',
+    build: (u: ScriptedUseCase<never, never>) =>
+      new SaveQuestionBloc(anyUseCase<GetSavedQuestionUseCase>(u)) as Bloc<object, object>,
+    event: () => new LoadSaveQuestion('0912'),
+    payload: [new SaveQuestionEntities('1', 'c')],
+    kept: (state: object) => (state as { savedQuestions?: unknown }).savedQuestions,
+  },
+])('$name beside its status', (c) => {
+  it('keeps the data that came last through a reload and a failed one', async () => {
+    const useCase = new ScriptedUseCase<never, never>();
+    const bloc = c.build(useCase);
+    const states = collectStates(bloc);
+    expect(c.kept(bloc.state)).toBeUndefined();
+    bloc.add(c.event());
+    await useCase.release(0, new DataSuccess(c.payload) as never);
+    bloc.add(c.event());
+    await useCase.release(1, new DataFailed('متن خطا') as never);
+    expect(states.map((state) => c.kept(state))).toEqual([
+      undefined,
+      c.payload,
+      c.payload,
+      c.payload,
+    ]);
   });
 });

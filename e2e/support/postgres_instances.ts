@@ -38,7 +38,7 @@ export async function twoInstancesOverPostgres(): Promise<TwoInstances> {
     if (first === undefined || second === undefined) throw new Error('an instance did not start');
     return {
       urls: [first, second],
-      addEditor: (username) => addEditor(apps[0]?.serviceContext.store.db ?? fail(), username),
+      addEditor: (username) => addEditor(apps[0]?.serviceContext.store ?? fail(), username),
       async close() {
         await Promise.all(apps.map((app) => app.close()));
         cluster.stop();

@@ -218,7 +218,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The page that is showing: Ionic keeps covered pages in the DOM, hidden. */
+const shownScreen = '.ion-page:not(.ion-page-hidden)';
+
+/**
+ * The screen on top of the stack, once no move between screens is under way. Ionic keeps covered
+ * screens in the DOM, hidden; during a move the screen coming and the one going both show, so
+ * until the move ends this finds nothing rather than the one on its way out. A sheet is no screen.
+ */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator(`ion-nav:not(:has(> ${shownScreen} ~ ${shownScreen})) > ${shownScreen}`);
 }

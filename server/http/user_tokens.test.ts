@@ -32,11 +32,6 @@ describe('checkUserTokens', () => {
       (target) => target.post('/velora/new.php', { schema: { body } }, reply),
       /must declare which form field names the user/,
     ],
-    [
-      'a form route without the schema of its form',
-      (target) => target.post('/velora/new.php', { config: { user: 'username' } }, reply),
-      /must declare the schema of its form/,
-    ],
   ])('refuses %s when it is added', (_, add, message) => {
     expect(() => add(app)).toThrow(message);
   });

@@ -27,7 +27,7 @@ const unauthorized: Refusal = {
  * The one check of every route that names a user: the request must carry "Authorization:
  * Bearer" with a live token issued to that user, else 401 before anything is read or changed.
  * It runs before the form is validated, so a request without a good token learns nothing more.
- * A route that declares no `user`, or a form route without a body schema, is refused at start.
+ * A route that declares no `user` is refused at start.
  */
 export function checkUserTokens(
   app: FastifyInstance,
@@ -38,9 +38,6 @@ export function checkUserTokens(
   app.addHook('onRoute', (route) => {
     if (route.config?.user === undefined) {
       throw new Error(`${route.url} must declare which form field names the user (or null)`);
-    }
-    if (route.method !== 'GET' && route.method !== 'HEAD' && route.schema?.body === undefined) {
-      throw new Error(`${route.url} must declare the schema of its form`);
     }
   });
   app.addHook('preValidation', async (request, reply) => {

@@ -1,4 +1,4 @@
-import type { KeptAnswer } from '../core/store/answer_store';
+import type { KeptAnswer } from '../progress_feature/domain/entities/kept_answer';
 
 /** An answer kept somewhere: question 60 of exam 1, option 1, wrong, unless told otherwise. */
 export function keptAnswer(overrides: Partial<KeptAnswer> = {}): KeptAnswer {

@@ -1,7 +1,7 @@
 import { scopeEntry } from '../core/bloc/root_scope';
 import type { AnswerParams } from '../core/params/answer_params';
 import { type DataState, DataSuccess } from '../core/resources/data_state';
-import type { KeptAnswer } from '../core/store/answer_store';
+import type { KeptAnswer } from '../progress_feature/domain/entities/kept_answer';
 import { ProgressRepository } from '../progress_feature/domain/repository/progress_repository';
 import { FinishAttemptUseCase } from '../progress_feature/domain/use_cases/finish_attempt_use_case';
 import { GetAnswersUseCase } from '../progress_feature/domain/use_cases/get_answers_use_case';

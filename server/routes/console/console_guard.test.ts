@@ -119,7 +119,7 @@ async function serviceToChange(): Promise<ConsoleAgent> {
     store,
     bank: smallBank(3, { exams: [exam(), exam({ id: '2', name: 'دوم', numbers: '1' })] }),
   });
-  editor = await addEditor(service.db, 'reza');
+  editor = await addEditor(service.context.store, 'reza');
   const token = await service.signUp('09121234567');
   await service.post(
     'insertreport.php',

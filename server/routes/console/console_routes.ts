@@ -2,6 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCsrf from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ErrorReply } from '../../../contracts/console_api';
+import { requireDeclaredSchemas } from '../../http/declared_schemas';
 import { storageReason } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { csrfBinding, csrfCookie, readConsoleSession } from './console_session';
@@ -49,6 +50,7 @@ export function consoleRoutes(services: ConsoleServices) {
       getUserInfo: (request) => csrfBinding(request.consoleSession),
       csrfOpts: { hmacKey: services.csrfKey },
     });
+    requireDeclaredSchemas(app, 'body');
     const { voiceMaxBytes, bankImportMaxBytes } = services.settings;
     app.addContentTypeParser(
       'application/octet-stream',

@@ -50,7 +50,7 @@ export async function consoleServicesOver(
     inbox: new ReportInboxRepository(db),
     sessions,
     signIn: new EditorSignIn(
-      new EditorRepository(db),
+      new EditorRepository(store),
       sessions,
       attempts,
       box,

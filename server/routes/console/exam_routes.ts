@@ -3,12 +3,7 @@ import type { ExamChange, ExamOrderRequest, ExamRequest } from '../../../contrac
 import { examFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
-import {
-  consoleRefusals,
-  refusalsWith,
-  storedExamListReply,
-  storedExamReply,
-} from './console_reply_schemas';
+import { consoleReplies, examListReply, examReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { revisionProperty } from './route_params';
@@ -29,7 +24,8 @@ const examChangeBody = {
   properties: { ...examBody.properties, ...revisionProperty },
 } as const;
 
-const examReplies = { 200: storedExamReply, ...refusalsWith(storedExamReply) };
+const examReplies = consoleReplies(examReply, examReply);
+const examListReplies = consoleReplies(examListReply);
 
 const orderBody = {
   type: 'object',
@@ -49,14 +45,10 @@ const missingExam = 'چنین آزمونی در فهرست نیست';
 /** The catalogue: list, add, rename, describe, recount and reorder. */
 export function examRoutes({ now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get(
-      '/exams',
-      { schema: { response: { 200: storedExamListReply, ...consoleRefusals } } },
-      async (_, reply) => {
-        const exams = await edits.exams();
-        return exams.ok ? exams.value : sendConsoleFault(reply, exams.error);
-      },
-    );
+    app.get('/exams', { schema: { response: examListReplies } }, async (_, reply) => {
+      const exams = await edits.exams();
+      return exams.ok ? exams.value : sendConsoleFault(reply, exams.error);
+    });
 
     app.post<{ Body: ExamRequest }>(
       '/exams',
@@ -88,7 +80,7 @@ export function examRoutes({ now, edits }: ConsoleServices) {
 
     app.put<{ Body: ExamOrderRequest }>(
       '/exam-order',
-      { schema: { body: orderBody, response: { 200: storedExamListReply, ...consoleRefusals } } },
+      { schema: { body: orderBody, response: examListReplies } },
       async (request, reply) => {
         const ordered = await edits.orderExams(request.body.ids, signedInEditor(request), now());
         return ordered.ok ? ordered.value : sendBankFault(reply, ordered.error, missingExam);

@@ -4,12 +4,11 @@ import { sendBankFault } from './bank_refusal';
 import { sendConsoleFault } from './console_faults';
 import {
   changeListReply,
-  consoleRefusals,
-  refusalsWith,
+  consoleReplies,
+  examReply,
+  questionReply,
   restoredReply,
-  storedExamReply,
-  storedQuestionReply,
-} from './console_reply_schemas';
+} from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { recordParams, revisionProperty } from './route_params';
@@ -38,7 +37,7 @@ export function historyRoutes({ now, changes, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Params: { subject: 'question' | 'exam'; key: string } }>(
       '/history/:subject/:key',
-      { schema: { params: subjectParams, response: { 200: changeListReply, ...consoleRefusals } } },
+      { schema: { params: subjectParams, response: consoleReplies(changeListReply) } },
       async (request, reply) => {
         const history = await changes.of(request.params.subject, request.params.key);
         return history.ok ? history.value : sendConsoleFault(reply, history.error);
@@ -51,10 +50,7 @@ export function historyRoutes({ now, changes, edits }: ConsoleServices) {
         schema: {
           params: recordParams,
           body: restoreBody,
-          response: {
-            200: restoredReply,
-            ...refusalsWith({ anyOf: [storedQuestionReply, storedExamReply] }),
-          },
+          response: consoleReplies(restoredReply, { anyOf: [questionReply, examReply] }),
         },
       },
       async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReportStatus, ResolveRequest } from '../../../contracts/console_api';
 import { sendConsoleFault } from './console_faults';
+import { consoleReplies, reportPageReply, reportReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { recordParams } from './route_params';
@@ -21,12 +22,14 @@ const resolveBody = {
   properties: { note: { type: 'string', maxLength: 5000 } },
 } as const;
 
+const reportReplies = consoleReplies(reportReply);
+
 /** The reports inbox: newest first, open or resolved, and resolving one with a note. */
 export function inboxRoutes({ now, inbox }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { status?: ReportStatus; offset?: number } }>(
       '/reports',
-      { schema: { querystring: inboxQuery } },
+      { schema: { querystring: inboxQuery, response: consoleReplies(reportPageReply) } },
       async (request, reply) => {
         const page = await inbox.page(request.query.status, request.query.offset ?? 0);
         return page.ok ? page.value : sendConsoleFault(reply, page.error);
@@ -35,7 +38,7 @@ export function inboxRoutes({ now, inbox }: ConsoleServices) {
 
     app.post<{ Params: { id: string }; Body: ResolveRequest }>(
       '/reports/:id/resolve',
-      { schema: { params: recordParams, body: resolveBody } },
+      { schema: { params: recordParams, body: resolveBody, response: reportReplies } },
       async (request, reply) => {
         const resolved = await inbox.resolve(
           Number(request.params.id),

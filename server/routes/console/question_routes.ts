@@ -8,13 +8,7 @@ import type {
 import { questionFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
-import {
-  consoleRefusals,
-  facetsReply,
-  questionPageReply,
-  refusalsWith,
-  storedQuestionReply,
-} from './console_reply_schemas';
+import { consoleReplies, facetsReply, questionPageReply, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { questionParams, revisionProperty } from './route_params';
@@ -54,7 +48,7 @@ const filterQuery = {
 
 export const missingQuestion = 'چنین سوالی در بانک نیست';
 
-const questionReplies = { 200: storedQuestionReply, ...refusalsWith(storedQuestionReply) };
+const questionReplies = consoleReplies(questionReply, questionReply);
 
 /** The questions table, one question, a change to it, and a new question. */
 export function questionRoutes({ now, edits }: ConsoleServices) {
@@ -64,7 +58,7 @@ export function questionRoutes({ now, edits }: ConsoleServices) {
       {
         schema: {
           querystring: filterQuery,
-          response: { 200: questionPageReply, ...consoleRefusals },
+          response: consoleReplies(questionPageReply),
         },
       },
       async (request, reply) => {
@@ -75,7 +69,7 @@ export function questionRoutes({ now, edits }: ConsoleServices) {
 
     app.get(
       '/question-facets',
-      { schema: { response: { 200: facetsReply, ...consoleRefusals } } },
+      { schema: { response: consoleReplies(facetsReply) } },
       async (_, reply) => {
         const facets = await edits.facets();
         return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);

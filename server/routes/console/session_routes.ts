@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionReply, SignInRequest } from '../../../contracts/console_api';
 import { sendConsoleFault } from './console_faults';
+import { consoleReplies, editorSessionReply, noBody } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { consoleCookieOptions, csrfBinding, sessionCookie } from './console_session';
 
@@ -14,6 +15,9 @@ const signInBody = {
     code: { type: 'string', maxLength: 20 },
   },
 } as const;
+
+const sessionReplies = { response: consoleReplies(editorSessionReply) };
+const signOutSchema = { body: noBody, ...sessionReplies };
 
 const signedOut = { config: { signedOut: true } } as const;
 
@@ -32,7 +36,7 @@ export function sessionRoutes({ settings, now, sessions, signIn }: ConsoleServic
   });
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/session', signedOut, async (request, reply) => {
+    app.get('/session', { ...signedOut, schema: sessionReplies }, async (request, reply) => {
       const session = request.consoleSession;
       return sessionReply(
         request,
@@ -43,7 +47,7 @@ export function sessionRoutes({ settings, now, sessions, signIn }: ConsoleServic
 
     app.post<{ Body: SignInRequest }>(
       '/sign-in',
-      { ...signedOut, schema: { body: signInBody } },
+      { ...signedOut, schema: { body: signInBody, ...sessionReplies } },
       async (request, reply) => {
         const { username, password, code } = request.body;
         const outcome = await signIn.signIn(
@@ -86,7 +90,7 @@ export function sessionRoutes({ settings, now, sessions, signIn }: ConsoleServic
       },
     );
 
-    app.post('/sign-out', async (request, reply) => {
+    app.post('/sign-out', { schema: signOutSchema }, async (request, reply) => {
       const session = request.consoleSession;
       if (session !== null) {
         const closed = await sessions.close(session.token);

@@ -6,7 +6,7 @@ import { writeBankWorkbook } from '../../question_bank/bank_workbook';
 import { type ImportRefusal, readImportFile } from '../../question_bank/read_import_file';
 import type { Result } from '../../result';
 import { sendConsoleFault } from './console_faults';
-import { consoleRefusals, importSummaryReply } from './console_reply_schemas';
+import { consoleReplies, fileBody, fileReply, importSummaryReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 
@@ -16,6 +16,8 @@ const workbookType = 'application/vnd.openxmlformats-officedocument.spreadsheetm
 function download(reply: FastifyReply, name: string, type: string): FastifyReply {
   return reply.type(type).header('content-disposition', `attachment; filename="${name}"`);
 }
+
+const downloadOptions = { schema: { response: consoleReplies(fileReply) } };
 
 const day = (now: number) => new Date(now).toISOString().slice(0, 10);
 
@@ -49,7 +51,7 @@ function refused(reply: FastifyReply, refusal: ImportRefusal, unpackedMaxBytes: 
 /** The whole bank out as JSON or a workbook, the empty workbook, and a bank file in. */
 export function transferRoutes({ settings, now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/bank.json', async (_, reply) => {
+    app.get('/bank.json', downloadOptions, async (_, reply) => {
       const bank = await edits.wholeBank();
       if (!bank.ok) return sendConsoleFault(reply, bank.error);
       return download(reply, `bank-${day(now())}.json`, 'application/json; charset=utf-8').send(
@@ -57,7 +59,7 @@ export function transferRoutes({ settings, now, edits }: ConsoleServices) {
       );
     });
 
-    app.get('/bank.xlsx', async (_, reply) => {
+    app.get('/bank.xlsx', downloadOptions, async (_, reply) => {
       const bank = await edits.wholeBank();
       if (!bank.ok) return sendConsoleFault(reply, bank.error);
       return download(reply, `bank-${day(now())}.xlsx`, workbookType).send(
@@ -65,7 +67,7 @@ export function transferRoutes({ settings, now, edits }: ConsoleServices) {
       );
     });
 
-    app.get('/bank-template.xlsx', async (_, reply) =>
+    app.get('/bank-template.xlsx', downloadOptions, async (_, reply) =>
       download(reply, 'bank-template.xlsx', workbookType).send(
         await writeBankWorkbook({ exams: [], questions: [] }),
       ),
@@ -74,7 +76,7 @@ export function transferRoutes({ settings, now, edits }: ConsoleServices) {
     const { bankImportMaxBytes, bankUnpackedMaxBytes } = settings;
     const importOptions = {
       bodyLimit: bankImportMaxBytes,
-      schema: { response: { 200: importSummaryReply, ...consoleRefusals } },
+      schema: { body: fileBody, response: consoleReplies(importSummaryReply) },
     };
     const readBody = (body: unknown): Promise<Result<Bank, ImportRefusal>> =>
       readImportFile(Buffer.isBuffer(body) ? body : Buffer.alloc(0), bankUnpackedMaxBytes);

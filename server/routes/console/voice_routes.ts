@@ -4,13 +4,13 @@ import type { RevisionRequest } from '../../../contracts/console_api';
 import { checkVoice, type VoiceRefusal } from '../../audio/voice_check';
 import { sendBankFault } from './bank_refusal';
 import { type ConsoleRefusal, sendConsoleFault } from './console_faults';
-import { refusalsWith, storedQuestionReply } from './console_reply_schemas';
+import { consoleReplies, fileBody, noBody, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { missingQuestion } from './question_routes';
 import { questionParams, revisionQuery } from './route_params';
 
-const voiceReplies = { 200: storedQuestionReply, ...refusalsWith(storedQuestionReply) };
+const voiceReplies = consoleReplies(questionReply, questionReply);
 
 function voiceRefusal(refusal: VoiceRefusal, maxSeconds: number): ConsoleRefusal {
   switch (refusal.kind) {
@@ -39,10 +39,12 @@ type VoiceChange = { Params: { number: string }; Querystring: RevisionRequest };
 export function voiceRoutes({ settings, now, edits, voices }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     const schema = { params: questionParams, querystring: revisionQuery, response: voiceReplies };
+    const upload = { ...schema, body: fileBody };
+    const removal = { ...schema, body: noBody };
 
     app.put<VoiceChange & { Body: Buffer }>(
       '/questions/:number/voice',
-      { schema, bodyLimit: settings.voiceMaxBytes },
+      { schema: upload, bodyLimit: settings.voiceMaxBytes },
       async (request, reply) => {
         const number = Number(request.params.number);
         const { revision } = request.query;
@@ -72,15 +74,19 @@ export function voiceRoutes({ settings, now, edits, voices }: ConsoleServices) {
       },
     );
 
-    app.delete<VoiceChange>('/questions/:number/voice', { schema }, async (request, reply) => {
-      const changed = await edits.setVoice(
-        Number(request.params.number),
-        noVoice,
-        request.query.revision,
-        signedInEditor(request),
-        now(),
-      );
-      return changed.ok ? changed.value : sendBankFault(reply, changed.error, missingQuestion);
-    });
+    app.delete<VoiceChange>(
+      '/questions/:number/voice',
+      { schema: removal },
+      async (request, reply) => {
+        const changed = await edits.setVoice(
+          Number(request.params.number),
+          noVoice,
+          request.query.revision,
+          signedInEditor(request),
+          now(),
+        );
+        return changed.ok ? changed.value : sendBankFault(reply, changed.error, missingQuestion);
+      },
+    );
   };
 }

@@ -21,6 +21,34 @@ class LabelBloc extends Bloc<Load, string> {
   }
 }
 
+class Refresh {
+  constructor(readonly delayMs: number) {}
+}
+
+/** Loads and refreshes only publish while they are the latest; a `Load` publishes every run. */
+class LatestBloc extends Bloc<Load | Refresh, string> {
+  constructor() {
+    super('initial');
+    this.on(
+      Load,
+      async (event, emit) => {
+        emit(`loading ${event.label}`);
+        await settle(event.delayMs);
+        emit(`done ${event.label}`);
+      },
+      'latest',
+    );
+    this.on(
+      Refresh,
+      async (event, emit) => {
+        await settle(event.delayMs);
+        emit('refreshed');
+      },
+      'latest',
+    );
+  }
+}
+
 class FlagCubit extends Cubit<{ flag: boolean }> {
   constructor() {
     super({ flag: false });
@@ -39,6 +67,27 @@ describe('state holders', () => {
     await settle(60);
     expect(states).toEqual(['loading slow', 'loading fast', 'done fast', 'done slow']);
     expect(bloc.state).toBe('done slow');
+  });
+
+  it.each([
+    ['the older reply comes last', 30, 5],
+    ['the older reply comes first', 5, 30],
+  ])('publishes only the latest load’s outcome when %s', async (_case, older, newer) => {
+    const bloc = new LatestBloc();
+    const states = collectStates(bloc);
+    bloc.add(new Load('older', older));
+    bloc.add(new Load('newer', newer));
+    await settle(60);
+    expect(states).toEqual(['loading older', 'loading newer', 'done newer']);
+  });
+
+  it('lets a later event of another kind supersede a load, when both are handled as latest', async () => {
+    const bloc = new LatestBloc();
+    const states = collectStates(bloc);
+    bloc.add(new Load('slow', 30));
+    bloc.add(new Refresh(5));
+    await settle(60);
+    expect(states).toEqual(['loading slow', 'refreshed']);
   });
 
   it('publishes two equal states in a row to every observer', () => {

@@ -1,6 +1,4 @@
-/** `username` "noData" asks the bookmark holders to publish without sending anything. */
-export const NO_DATA_USER = 'noData';
-
+/** One bookmark as the service takes it: the user's, the question's number and its category. */
 export class SavedQuestionParams {
   constructor(
     readonly username: string,

@@ -1,14 +1,8 @@
+import type { Answer as KeptAnswer } from '../../../contracts/answer_wire';
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { freshAnswerStore } from '../../test_support/memory_stores';
-import {
-  AnswerStore,
-  type KeptAnswer,
-  type NewAnswer,
-  REFUSED,
-  SENT,
-  UNSENT,
-} from './answer_store';
+import { AnswerStore, type NewAnswer, REFUSED, SENT, UNSENT } from './answer_store';
 
 function choice(overrides: Partial<NewAnswer> = {}): NewAnswer {
   return {

@@ -1,4 +1,5 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
+import type { Answer } from '../../../contracts/answer_wire';
 
 /** Where an answer stands with the service. */
 export const UNSENT = 0;
@@ -7,27 +8,10 @@ export const SENT = 1;
 export const REFUSED = 2;
 export type SyncMark = typeof UNSENT | typeof SENT | typeof REFUSED;
 
-/** One choice made in the quiz, as the device keeps it. */
-export interface StoredAnswer {
-  /** Made on the device, so that histories of two devices merge without collisions. */
-  readonly id: string;
-  /** The run through the exam it belongs to, made on the device likewise. */
-  readonly attemptId: string;
-  /** The exam's catalogue id. */
-  readonly examId: string;
-  /** The service's number of the question. */
-  readonly number: number;
-  /** The option chosen, 1 to 4. */
-  readonly chosen: number;
-  readonly right: boolean;
-  readonly category: string;
-  /** Milliseconds since 1970. */
-  readonly answeredAt: number;
+/** One choice made in the quiz, as the device keeps it: with where it stands with the service. */
+export interface StoredAnswer extends Readonly<Answer> {
   readonly sync: SyncMark;
 }
-
-/** An answer as kept anywhere: on this device, another one, or the service. */
-export type KeptAnswer = Omit<StoredAnswer, 'sync'>;
 
 /** A choice about to be kept: the store gives it its id and attempt. */
 export type NewAnswer = Omit<StoredAnswer, 'id' | 'attemptId' | 'sync'>;
@@ -113,7 +97,7 @@ export class AnswerStore {
   }
 
   /** Adds the answers this device lacks, as already sent; says how many were new. */
-  async merge(answers: readonly KeptAnswer[], generation: number): Promise<number> {
+  async merge(answers: readonly Readonly<Answer>[], generation: number): Promise<number> {
     const db = await this.open();
     if (generation !== this.cleared) return 0;
     const tx = db.transaction('answers', 'readwrite');

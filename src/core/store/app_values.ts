@@ -7,3 +7,8 @@ export interface AppValues {
 }
 
 export const appValues: AppValues = {};
+
+/** Who is signed in, as the state holders that act for the user are given it. */
+export type SignedInUser = () => string | undefined;
+
+export const signedInUser: SignedInUser = () => appValues.currentUser;

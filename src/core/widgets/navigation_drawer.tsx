@@ -4,8 +4,9 @@ import { type ReactElement, type RefObject, useEffect, useReducer, useRef, useSt
 import { ProgressScreen } from '../../progress_feature/presention/screen/progress_screen';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
 import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
-import { signOutFromService } from '../../signin_feature/presention/sign_out_from_service';
+import { SignOutCubit } from '../../signin_feature/presention/sign_out/sign_out_cubit';
 import { AboutUs } from '../about_us';
+import { useBloc } from '../bloc/use_bloc';
 import { useNavigator } from '../navigation/use_navigator';
 import { appValues } from '../store/app_values';
 import { sharedPreferencesClear } from '../store/shared_preferences_clear';
@@ -79,6 +80,7 @@ function useSwipeWhileShown(menu: RefObject<HTMLIonMenuElement | null>): boolean
 /** The home screen's end-side panel; drawn afresh at each opening from the app-wide values. */
 export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
   const navigator = useNavigator();
+  const signOut = useBloc(SignOutCubit);
   const [, redraw] = useReducer((openings: number) => openings + 1, 0);
   const menu = useRef<HTMLIonMenuElement>(null);
   const swipe = useSwipeWhileShown(menu);
@@ -91,7 +93,7 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
       case 'logOut':
         // Not awaited: the login screen comes at once while the service withdraws the token
         // and the stores empty.
-        signOutFromService();
+        signOut.signOut();
         void sharedPreferencesClear();
         void navigator.pushAndRemoveAll(<LoginScreen />);
         return;

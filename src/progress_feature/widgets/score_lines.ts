@@ -1,7 +1,7 @@
-import type { KeptAnswer } from '../../core/store/answer_store';
 import { persianDigits } from '../../core/utils/persian_digits';
 import { attemptsOf } from '../domain/entities/attempt_entities';
 import { type AttemptScore, attemptScore } from '../domain/entities/attempt_score';
+import type { KeptAnswer } from '../domain/entities/kept_answer';
 
 /** A share in Persian digits with the Persian percent sign: "۷۰٪". */
 export function percentText(percent: number): string {

@@ -1,16 +1,41 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SavedQuestionParams } from '../../core/params/saved_question_params';
 import { CONNECTION_TEXT, PROBLEM_TEXT } from '../../core/remote/failure_texts';
+import { HttpClient } from '../../core/remote/http_client';
+import type { SignedInUser } from '../../core/store/app_values';
 import { collectStates, settle } from '../../test_support/collect_states';
 import { withLoopbackService } from '../../test_support/loopback_service';
+import { ApiQuiz } from '../data/data_source/remote/api_quiz';
+import { SaveQuestionRepositoryImpl } from '../data/repository/save_question_repository_impl';
+import { SaveQuestionEntities } from '../domain/entities/save_question_entities';
+import { DeleteSavedQuestionUseCase } from '../domain/use_cases/delete_saved_question_use_case';
+import { SendSavedQuestionUseCase } from '../domain/use_cases/send_saved_question_use_case';
 import { DeleteSavedQuestionCubit } from './delete_saved_question/delete_saved_question_cubit';
 import { SaveCubit } from './save/save_cubit';
 import type { SaveState } from './save/save_state';
 
 const server = withLoopbackService();
-const mine = new SavedQuestionParams('09121234567', '12', 'مامایی');
-const noData = new SavedQuestionParams('noData', '', '');
+const USER = '09121234567';
+const mine = new SaveQuestionEntities('12', 'مامایی');
+
+/** The use cases as the registry builds them, over the loopback service. */
+function bookmarkUseCases() {
+  const repository = new SaveQuestionRepositoryImpl(new ApiQuiz(new HttpClient()));
+  return {
+    send: new SendSavedQuestionUseCase(repository),
+    remove: new DeleteSavedQuestionUseCase(repository),
+  };
+}
+
+function saveCubit(): SaveCubit {
+  const { send, remove } = bookmarkUseCases();
+  return new SaveCubit(send, remove, () => USER);
+}
+
+function deleteCubit(user: SignedInUser = () => USER): DeleteSavedQuestionCubit {
+  const { send, remove } = bookmarkUseCases();
+  return new DeleteSavedQuestionCubit(remove, send, user);
+}
 
 async function requestsSettled(count: number): Promise<void> {
   for (let i = 0; i < 50 && server.requests.length < count; i += 1) await settle(10);
@@ -21,17 +46,17 @@ const marks = (states: readonly SaveState[]) => states.map((s) => [s.saved, s.fa
 
 /** A cubit showing a question whose mark, as the service holds it, is `held`. */
 function showing(held: boolean) {
-  const cubit = new SaveCubit();
-  cubit.changesaved(held, noData);
+  const cubit = saveCubit();
+  cubit.changesaved(held);
   return { cubit, states: collectStates(cubit) };
 }
 
 describe('SaveCubit', () => {
-  it('publishes the mark at once and sends nothing for "noData"', async () => {
-    const cubit = new SaveCubit();
+  it('publishes the mark at once and sends nothing for a question that has just arrived', async () => {
+    const cubit = saveCubit();
     const states = collectStates(cubit);
-    cubit.changesaved(true, noData);
-    cubit.changesaved(true, noData);
+    cubit.changesaved(true);
+    cubit.changesaved(true);
     expect(states.map((s) => s.saved)).toEqual([true, true]);
     await settle(30);
     expect(server.requests).toEqual([]);
@@ -42,7 +67,7 @@ describe('SaveCubit', () => {
     [false, '/velora/deletesavedquestion.php'],
   ])('publishes %s before the request it starts to %s', async (flag, path) => {
     server.answer({ status: 200, hang: true });
-    const cubit = new SaveCubit();
+    const cubit = saveCubit();
     const states = collectStates(cubit);
     cubit.changesaved(flag, mine);
     expect(states.map((s) => s.saved)).toEqual([flag]);
@@ -113,9 +138,9 @@ describe('SaveCubit', () => {
 
   it('does not hold one question back behind another', async () => {
     server.answer({ status: 200, hang: true });
-    const cubit = new SaveCubit();
+    const cubit = saveCubit();
     cubit.changesaved(true, mine);
-    cubit.changesaved(true, new SavedQuestionParams(mine.username, '13', 'مامایی'));
+    cubit.changesaved(true, new SaveQuestionEntities('13', 'مامایی'));
     await requestsSettled(2);
     expect(server.requests.map((r) => r.fields[1])).toEqual([
       ['idquestion', '12'],
@@ -146,7 +171,7 @@ describe('SaveCubit', () => {
     server.answer({ status: 500, delayMs: 100 });
     const { cubit, states } = showing(false);
     cubit.changesaved(true, mine);
-    cubit.changesaved(true, noData);
+    cubit.changesaved(true);
     await requestsSettled(1);
     await settle(200);
     expect(marks(states)).toEqual([
@@ -172,7 +197,7 @@ describe('DeleteSavedQuestionCubit', () => {
     ['500', { status: 500, body: 'success' }, false, CONNECTION_TEXT],
   ])('publishes one outcome for %s', async (_case, reply, deleted, failure) => {
     server.answer(reply);
-    const cubit = new DeleteSavedQuestionCubit();
+    const cubit = deleteCubit();
     const states = collectStates(cubit);
     await cubit.changesaved(mine);
     expect(states.map((s) => [s.deleted, s.failure])).toEqual([[deleted, failure]]);
@@ -180,7 +205,7 @@ describe('DeleteSavedQuestionCubit', () => {
 
   it('publishes once per successful deletion, also when nothing changed', async () => {
     server.always({ status: 200, body: 'success' });
-    const cubit = new DeleteSavedQuestionCubit();
+    const cubit = deleteCubit();
     const states = collectStates(cubit);
     await cubit.changesaved(mine);
     await cubit.changesaved(mine);
@@ -190,7 +215,7 @@ describe('DeleteSavedQuestionCubit', () => {
 
   it('keeps "deleted" once true, when a later deletion fails', async () => {
     server.answer({ status: 200, body: 'success' }, { status: 500 });
-    const cubit = new DeleteSavedQuestionCubit();
+    const cubit = deleteCubit();
     const states = collectStates(cubit);
     await cubit.changesaved(mine);
     await cubit.changesaved(mine);
@@ -202,7 +227,7 @@ describe('DeleteSavedQuestionCubit', () => {
 
   it('tells which bookmark a successful deletion removed', async () => {
     server.answer({ status: 200, body: 'success' });
-    const cubit = new DeleteSavedQuestionCubit();
+    const cubit = deleteCubit();
     const states = collectStates(cubit);
     await cubit.changesaved(mine);
     expect(states.map((s) => [s.bookmark, s.restored])).toEqual([[mine, false]]);
@@ -225,7 +250,7 @@ describe('DeleteSavedQuestionCubit', () => {
     'saves a deleted bookmark back with the quiz’s insert, and publishes one outcome for %s',
     async (_case, reply, outcome) => {
       server.answer({ status: 200, body: 'success' }, reply);
-      const cubit = new DeleteSavedQuestionCubit();
+      const cubit = deleteCubit();
       const states = collectStates(cubit);
       await cubit.changesaved(mine);
       await cubit.restore(mine);
@@ -233,14 +258,14 @@ describe('DeleteSavedQuestionCubit', () => {
         [
           '/velora/deletesavedquestion.php',
           [
-            ['username', mine.username],
+            ['username', USER],
             ['idquestion', mine.idQuestion],
           ],
         ],
         [
           '/velora/insertsavequestion.php',
           [
-            ['username', mine.username],
+            ['username', USER],
             ['idquestion', mine.idQuestion],
             ['category', mine.category],
           ],
@@ -253,10 +278,11 @@ describe('DeleteSavedQuestionCubit', () => {
     },
   );
 
-  it('does nothing at all for "noData"', async () => {
-    const cubit = new DeleteSavedQuestionCubit();
+  it('does nothing at all with nobody signed in', async () => {
+    const cubit = deleteCubit(() => undefined);
     const states = collectStates(cubit);
-    await cubit.changesaved(noData);
+    await cubit.changesaved(mine);
+    await cubit.restore(mine);
     expect(server.requests).toEqual([]);
     expect(states).toEqual([]);
   });

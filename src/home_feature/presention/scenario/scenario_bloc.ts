@@ -11,19 +11,23 @@ import {
   type ScenarioStatus,
 } from './scenario_state';
 
+/** The catalogue; of two loads side by side, only the later one publishes its outcome. */
 export class ScenarioBloc extends Bloc<ScenarioEvent, ScenarioState> {
   constructor(readonly useCase: GetExamsUseCase) {
     super(new ScenarioState(new ScenarioLoading()));
-    this.on(LoadingSenarioesList, (_event, emit) =>
-      runUseCase(
-        (status: ScenarioStatus) => emit(this.state.copyWith(status)),
-        () => this.useCase.call(new NoParams()),
-        {
-          loading: () => new ScenarioLoading(),
-          completed: (exams) => new ScenarioCompleted(exams),
-          failed: (message) => new ScenarioError(message),
-        },
-      ),
+    this.on(
+      LoadingSenarioesList,
+      (_event, emit) =>
+        runUseCase(
+          (status: ScenarioStatus) => emit(this.state.copyWith(status)),
+          () => this.useCase.call(new NoParams()),
+          {
+            loading: () => new ScenarioLoading(),
+            completed: (exams) => new ScenarioCompleted(exams),
+            failed: (message) => new ScenarioError(message),
+          },
+        ),
+      'latest',
     );
   }
 }

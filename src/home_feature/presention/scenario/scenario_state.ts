@@ -13,10 +13,20 @@ export class ScenarioError extends ScenarioStatus {
   }
 }
 
+/**
+ * The status beside the last catalogue that arrived: a reload or a failed one keeps it, so a
+ * screen can go on showing it. Undefined until a first load has completed.
+ */
 export class ScenarioState {
-  constructor(readonly status: ScenarioStatus) {}
+  constructor(
+    readonly status: ScenarioStatus,
+    readonly exams?: readonly ExamEntities[],
+  ) {}
 
   copyWith(status: ScenarioStatus): ScenarioState {
-    return new ScenarioState(status);
+    return new ScenarioState(
+      status,
+      status instanceof ScenarioCompleted ? status.exams : this.exams,
+    );
   }
 }

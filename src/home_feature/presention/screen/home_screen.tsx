@@ -8,9 +8,9 @@ import { exitApp } from '../../../core/platform/exit_app';
 import { CustomAppBar, HOME_TITLE } from '../../../core/widgets/custom_app_bar';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { NavigationDrawer } from '../../../core/widgets/navigation_drawer';
+import { ReloadStatus } from '../../../core/widgets/reload_status';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { LoadProgress } from '../../../progress_feature/presention/progress/progress_event';
-import { ProgressCompleted } from '../../../progress_feature/presention/progress/progress_state';
 import { examProgressLine } from '../../../progress_feature/widgets/score_lines';
 import { ExamItem } from '../../widgets/exam_item';
 import { type ExamItemData, examItemsFrom } from '../../widgets/exam_item_data';
@@ -18,20 +18,23 @@ import { examQuiz } from '../../widgets/exam_quiz';
 import { ShimmerScenarioItem } from '../../widgets/shimmer_scenario_item';
 import { ScenarioBloc } from '../scenario/scenario_bloc';
 import { LoadingSenarioesList } from '../scenario/scenario_event';
-import { ScenarioCompleted, ScenarioError } from '../scenario/scenario_state';
+import { ScenarioError, ScenarioLoading } from '../scenario/scenario_state';
 import './home_screen.css';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
-/** The exam catalogue: placeholders while it loads, the failure with a retry when it fails. */
+/**
+ * The exam catalogue: placeholders while a first load runs, its failure with a retry when it
+ * fails. A catalogue that came once stays on screen through every later load, with the load's
+ * status as a line above it; each card keeps its progress through a failed read or write.
+ */
 export function HomeScreen() {
   const navigator = useNavigator();
   const scenarioBloc = useBloc(ScenarioBloc);
-  const { status } = useBlocState(scenarioBloc);
+  const { status, exams } = useBlocState(scenarioBloc);
   const load = useCallback(() => scenarioBloc.add(new LoadingSenarioesList()), [scenarioBloc]);
   const progressBloc = useBloc(ProgressBloc);
-  const progress = useBlocState(progressBloc).status;
-  const history = progress instanceof ProgressCompleted ? progress.answers : [];
+  const history = useBlocState(progressBloc).answers ?? [];
 
   useEffect(load, [load]);
   useEffect(() => progressBloc.add(new LoadProgress()), [progressBloc]);
@@ -42,16 +45,25 @@ export function HomeScreen() {
   const openExam = (exam: ExamItemData) => void navigator.push(examQuiz(exam));
 
   let body: ReactNode;
-  if (status instanceof ScenarioCompleted) {
-    body = examItemsFrom(status.exams).map((exam, index) => (
-      <ExamItem
-        // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
-        key={index}
-        exam={exam}
-        progress={examProgressLine(history, exam.id, exam.questionCount)}
-        onOpen={() => openExam(exam)}
-      />
-    ));
+  if (exams !== undefined) {
+    body = (
+      <>
+        <ReloadStatus
+          loading={status instanceof ScenarioLoading}
+          failure={status instanceof ScenarioError ? status.message : undefined}
+          onRetry={load}
+        />
+        {examItemsFrom(exams).map((exam, index) => (
+          <ExamItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
+            key={index}
+            exam={exam}
+            progress={examProgressLine(history, exam.id, exam.questionCount)}
+            onOpen={() => openExam(exam)}
+          />
+        ))}
+      </>
+    );
   } else if (status instanceof ScenarioError) {
     body = <FailureNotice message={status.message} onRetry={load} />;
   } else {

@@ -7,8 +7,8 @@ import {
   optionalText,
   parseJson,
 } from '../../../core/remote/json_reader';
-import type { KeptAnswer } from '../../../core/store/answer_store';
 import { decimalInRange } from '../../../core/utils/decimal_in_range';
+import type { KeptAnswer } from '../../domain/entities/kept_answer';
 
 /** A batch as the service takes it. */
 export function answersToJson(answers: readonly KeptAnswer[]): string {

@@ -6,7 +6,6 @@ import { setBearerToken } from '../../../core/remote/bearer_token';
 import { HttpClient } from '../../../core/remote/http_client';
 import {
   type AnswerStore,
-  type KeptAnswer,
   type NewAnswer,
   REFUSED,
   SENT,
@@ -17,6 +16,7 @@ import { settle, until } from '../../../test_support/collect_states';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore } from '../../../test_support/memory_stores';
 import type { RecordedRequest } from '../../../test_support/recording_server';
+import type { KeptAnswer } from '../../domain/entities/kept_answer';
 import { ApiProgress } from '../data_source/remote/api_progress';
 import { AnswerSync, BATCH_SIZE, type SyncTimings } from './answer_sync';
 

@@ -1,8 +1,8 @@
 import type { AnswerParams } from '../../../core/params/answer_params';
 import { PROBLEM_TEXT } from '../../../core/remote/failure_texts';
 import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
-import type { KeptAnswer } from '../../../core/store/answer_store';
 import { stores } from '../../../core/store/stores';
+import type { KeptAnswer } from '../../domain/entities/kept_answer';
 import { ProgressRepository } from '../../domain/repository/progress_repository';
 import type { AnswerSync } from './answer_sync';
 

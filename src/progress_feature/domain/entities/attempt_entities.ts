@@ -1,4 +1,4 @@
-import type { KeptAnswer } from '../../../core/store/answer_store';
+import type { KeptAnswer } from './kept_answer';
 
 /** One run through an exam: every choice made in it. */
 export interface AttemptEntities {

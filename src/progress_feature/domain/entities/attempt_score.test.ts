@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { KeptAnswer } from '../../../core/store/answer_store';
 import { attemptsOf } from './attempt_entities';
 import { attemptScore } from './attempt_score';
 import { categoryShares } from './category_shares';
+import type { KeptAnswer } from './kept_answer';
 import { wrongAnswers } from './wrong_answers';
 
 let made = 0;

@@ -1,5 +1,5 @@
-import type { KeptAnswer } from '../../../core/store/answer_store';
 import { firstChoices } from './first_choices';
+import type { KeptAnswer } from './kept_answer';
 
 export interface AttemptScore {
   readonly right: number;

@@ -1,6 +1,6 @@
-import type { KeptAnswer } from '../../../core/store/answer_store';
 import { percentOf } from './attempt_score';
 import { firstChoices } from './first_choices';
+import type { KeptAnswer } from './kept_answer';
 
 export interface CategoryShare {
   readonly category: string;

@@ -1,4 +1,4 @@
-import type { KeptAnswer } from '../../../core/store/answer_store';
+import type { KeptAnswer } from './kept_answer';
 
 function earlier(a: KeptAnswer, b: KeptAnswer): boolean {
   return a.answeredAt < b.answeredAt || (a.answeredAt === b.answeredAt && a.id < b.id);

@@ -1,6 +1,6 @@
 import type { ReviewItem } from '../../../core/params/review_item';
-import type { KeptAnswer } from '../../../core/store/answer_store';
 import { firstChoices } from './first_choices';
+import type { KeptAnswer } from './kept_answer';
 
 /** The questions of one attempt whose counted choice was wrong, in exam order; of one category. */
 export function wrongAnswers(answers: readonly KeptAnswer[], category?: string): ReviewItem[] {

@@ -1,6 +1,6 @@
 import type { AnswerParams } from '../../../core/params/answer_params';
 import type { DataState } from '../../../core/resources/data_state';
-import type { KeptAnswer } from '../../../core/store/answer_store';
+import type { KeptAnswer } from '../entities/kept_answer';
 
 /** Every answer given in the quiz: kept on the device, and with the service when it offers it. */
 export abstract class ProgressRepository {

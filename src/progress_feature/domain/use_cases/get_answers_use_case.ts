@@ -1,7 +1,7 @@
 import type { DataState } from '../../../core/resources/data_state';
-import type { KeptAnswer } from '../../../core/store/answer_store';
 import type { NoParams } from '../../../core/usecase/no_params';
 import type { UseCase } from '../../../core/usecase/usecase';
+import type { KeptAnswer } from '../entities/kept_answer';
 import type { ProgressRepository } from '../repository/progress_repository';
 
 export class GetAnswersUseCase implements UseCase<DataState<KeptAnswer[]>, NoParams> {

@@ -149,6 +149,26 @@ describe('the progress state holder', () => {
     expect(bloc.state.status).toEqual(new ProgressError(PROBLEM_TEXT));
   });
 
+  it('keeps the history read last beside the failure of a choice the device could not keep', async () => {
+    const bloc = progressBloc();
+    const states = collectStates(bloc);
+    bloc.add(new RecordAnswer(choice(60, true)));
+    await until(() => states.length === 1);
+    const history = completed(bloc.state).answers;
+    expect(history).toHaveLength(1);
+
+    class BrokenStore extends AnswerStore {
+      override record(_answer: NewAnswer): Promise<StoredAnswer> {
+        return Promise.reject(new Error('quota'));
+      }
+    }
+    replaceStores({ ...devices, answers: new BrokenStore(`broken-${Math.random()}`) });
+    bloc.add(new RecordAnswer(choice(59, true)));
+    await until(() => states.length === 2);
+    expect(bloc.state.status).toEqual(new ProgressError(PROBLEM_TEXT));
+    expect(bloc.state.answers).toBe(history);
+  });
+
   it('publishes the history the service held once a sign-in brought it in', async () => {
     appValues.currentUser = '09121234567';
     setBearerToken('token-1');

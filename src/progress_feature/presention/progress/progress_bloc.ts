@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/bloc/bloc';
+import { Bloc, type Emit } from '../../../core/bloc/bloc';
 import { DataFailed } from '../../../core/resources/data_state';
 import { NoParams } from '../../../core/usecase/no_params';
 import type { FinishAttemptUseCase } from '../../domain/use_cases/finish_attempt_use_case';
@@ -18,7 +18,6 @@ import {
   ProgressError,
   ProgressLoading,
   ProgressState,
-  type ProgressStatus,
 } from './progress_state';
 
 /**
@@ -27,7 +26,6 @@ import {
  * the one added last publishes, since it read what the others wrote.
  */
 export class ProgressBloc extends Bloc<ProgressEvent, ProgressState> {
-  private latest = 0;
   private finished: FinishedAttempt | undefined;
 
   constructor(
@@ -37,49 +35,48 @@ export class ProgressBloc extends Bloc<ProgressEvent, ProgressState> {
     readonly syncAnswers: SyncAnswersUseCase,
   ) {
     super(new ProgressState(new ProgressLoading()));
-    this.on(LoadProgress, () => this.readHistory(this.nextTurn()));
-    this.on(RecordAnswer, async (event) => {
-      const turn = this.nextTurn();
-      const kept = await this.recordAnswer.call(event.params);
-      if (kept instanceof DataFailed) this.publishIn(turn, new ProgressError(kept.error));
-      else await this.readHistory(turn);
-    });
-    this.on(FinishAttempt, async (event, emit) => {
-      const turn = this.nextTurn();
-      // Whatever was published so far scored an earlier finish.
-      this.finished = undefined;
-      emit(this.state.copywith(new ProgressLoading()));
-      const ended = await this.finishAttempt.call(event.examId);
-      if (ended instanceof DataFailed) {
-        this.publishIn(turn, new ProgressError(ended.error));
-        return;
-      }
-      this.finished = { examId: event.examId, attemptId: ended.data };
-      await this.readHistory(turn);
-    });
-    // The service's history may take long to come, and never holds a screen up meanwhile.
+    this.on(LoadProgress, (_event, emit) => this.readHistory(emit), 'latest');
+    this.on(
+      RecordAnswer,
+      async (event, emit) => {
+        const kept = await this.recordAnswer.call(event.params);
+        if (kept instanceof DataFailed) emit(this.state.copywith(new ProgressError(kept.error)));
+        else await this.readHistory(emit);
+      },
+      'latest',
+    );
+    this.on(
+      FinishAttempt,
+      async (event, emit) => {
+        // Whatever was published so far scored an earlier finish.
+        this.finished = undefined;
+        emit(this.state.copywith(new ProgressLoading()));
+        const ended = await this.finishAttempt.call(event.examId);
+        if (ended instanceof DataFailed) {
+          emit(this.state.copywith(new ProgressError(ended.error)));
+          return;
+        }
+        this.finished = { examId: event.examId, attemptId: ended.data };
+        await this.readHistory(emit);
+      },
+      'latest',
+    );
+    // The service's history may take long to come, and never holds a screen up meanwhile: the
+    // read after it takes its turn once it is in.
     this.on(SyncAnswers, async () => {
       await this.syncAnswers.call(new NoParams());
-      await this.readHistory(this.nextTurn());
+      this.add(new LoadProgress());
     });
   }
 
-  private nextTurn(): number {
-    this.latest += 1;
-    return this.latest;
-  }
-
-  private publishIn(turn: number, status: ProgressStatus): void {
-    if (turn === this.latest) this.publish(this.state.copywith(status));
-  }
-
-  private async readHistory(turn: number): Promise<void> {
+  private async readHistory(emit: Emit<ProgressState>): Promise<void> {
     const history = await this.getAnswers.call(new NoParams());
-    this.publishIn(
-      turn,
-      history instanceof DataFailed
-        ? new ProgressError(history.error)
-        : new ProgressCompleted(history.data ?? [], this.finished),
+    emit(
+      this.state.copywith(
+        history instanceof DataFailed
+          ? new ProgressError(history.error)
+          : new ProgressCompleted(history.data ?? [], this.finished),
+      ),
     );
   }
 }

@@ -1,4 +1,4 @@
-import type { KeptAnswer } from '../../../core/store/answer_store';
+import type { KeptAnswer } from '../../domain/entities/kept_answer';
 
 /** The attempt a finish ended: its exam, and its id when anything was answered in it. */
 export interface FinishedAttempt {
@@ -24,10 +24,20 @@ export class ProgressError extends ProgressStatus {
   }
 }
 
+/**
+ * The status beside the history last read: a failed write or read, or a read under way, keeps
+ * it, so the screens go on showing every answer the device holds. Undefined before any read.
+ */
 export class ProgressState {
-  constructor(readonly status: ProgressStatus) {}
+  constructor(
+    readonly status: ProgressStatus,
+    readonly answers?: readonly KeptAnswer[],
+  ) {}
 
   copywith(status: ProgressStatus): ProgressState {
-    return new ProgressState(status);
+    return new ProgressState(
+      status,
+      status instanceof ProgressCompleted ? status.answers : this.answers,
+    );
   }
 }

@@ -7,12 +7,13 @@ import { useNavigator } from '../../../core/navigation/use_navigator';
 import type { ReviewItem } from '../../../core/params/review_item';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { ReloadStatus } from '../../../core/widgets/reload_status';
 import { WaitingAnimation } from '../../../core/widgets/waiting_animation';
 import { ScenarioBloc } from '../../../home_feature/presention/scenario/scenario_bloc';
 import { LoadingSenarioesList } from '../../../home_feature/presention/scenario/scenario_event';
 import {
-  ScenarioCompleted,
   ScenarioError,
+  ScenarioLoading,
 } from '../../../home_feature/presention/scenario/scenario_state';
 import { type ExamItemData, examItemsFrom } from '../../../home_feature/widgets/exam_item_data';
 import { examQuiz } from '../../../home_feature/widgets/exam_quiz';
@@ -20,7 +21,7 @@ import { attemptsOf } from '../../domain/entities/attempt_entities';
 import { AttemptCard } from '../../widgets/attempt_card';
 import { ProgressBloc } from '../progress/progress_bloc';
 import { LoadProgress } from '../progress/progress_event';
-import { ProgressCompleted, ProgressError } from '../progress/progress_state';
+import { ProgressError, ProgressLoading } from '../progress/progress_state';
 import './progress_screen.css';
 
 export const PROGRESS_TITLE = 'کارنامه';
@@ -33,9 +34,9 @@ const NOTHING_ANSWERED = 'هنوز به سوالی پاسخ نداده اید.';
 export function ProgressScreen() {
   const navigator = useNavigator();
   const scenarioBloc = useBloc(ScenarioBloc);
-  const scenario = useBlocState(scenarioBloc).status;
+  const { status: scenario, exams } = useBlocState(scenarioBloc);
   const progressBloc = useBloc(ProgressBloc);
-  const progress = useBlocState(progressBloc).status;
+  const { status: progress, answers } = useBlocState(progressBloc);
   const loadProgress = useCallback(() => progressBloc.add(new LoadProgress()), [progressBloc]);
   const loadExams = useCallback(() => scenarioBloc.add(new LoadingSenarioesList()), [scenarioBloc]);
 
@@ -44,35 +45,52 @@ export function ProgressScreen() {
   const review = (exam: ExamItemData, items: readonly ReviewItem[]) =>
     void navigator.push(examQuiz(exam, items));
 
+  const scenarioFailure = scenario instanceof ScenarioError ? scenario.message : undefined;
+  const failure =
+    scenarioFailure ?? (progress instanceof ProgressError ? progress.message : undefined);
+  const retry = scenarioFailure === undefined ? loadProgress : loadExams;
+
+  const sections =
+    exams === undefined || answers === undefined
+      ? undefined
+      : examItemsFrom(exams).flatMap((exam) => {
+          const attempts = attemptsOf(answers, exam.id);
+          if (attempts.length === 0) return [];
+          return [
+            <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
+              <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
+              {attempts.map((attempt) => (
+                <AttemptCard
+                  key={attempt.id}
+                  attempt={attempt}
+                  questionCount={exam.questionCount}
+                  onReview={(items) => review(exam, items)}
+                />
+              ))}
+            </section>,
+          ];
+        });
+
+  // What was read once stays through every later read; "nothing answered" never stands beside
+  // a failure, which would make a failed read look like an empty history.
   let body: ReactNode;
-  if (scenario instanceof ScenarioError) {
-    body = <FailureNotice message={scenario.message} onRetry={loadExams} />;
-  } else if (progress instanceof ProgressError) {
-    body = <FailureNotice message={progress.message} onRetry={loadProgress} />;
-  } else if (scenario instanceof ScenarioCompleted && progress instanceof ProgressCompleted) {
-    const sections = examItemsFrom(scenario.exams).flatMap((exam) => {
-      const attempts = attemptsOf(progress.answers, exam.id);
-      if (attempts.length === 0) return [];
-      return [
-        <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
-          <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
-          {attempts.map((attempt) => (
-            <AttemptCard
-              key={attempt.id}
-              attempt={attempt}
-              questionCount={exam.questionCount}
-              onReview={(items) => review(exam, items)}
-            />
-          ))}
-        </section>,
-      ];
-    });
-    body =
-      sections.length > 0 ? (
-        sections
-      ) : (
-        <p className="progress-screen__nothing rtl">{NOTHING_ANSWERED}</p>
-      );
+  if (sections !== undefined && (sections.length > 0 || failure === undefined)) {
+    body = (
+      <>
+        <ReloadStatus
+          loading={scenario instanceof ScenarioLoading || progress instanceof ProgressLoading}
+          failure={failure}
+          onRetry={retry}
+        />
+        {sections.length > 0 ? (
+          sections
+        ) : (
+          <p className="progress-screen__nothing rtl">{NOTHING_ANSWERED}</p>
+        )}
+      </>
+    );
+  } else if (failure !== undefined) {
+    body = <FailureNotice message={failure} onRetry={retry} />;
   } else {
     body = (
       <div className="progress-screen__waiting">

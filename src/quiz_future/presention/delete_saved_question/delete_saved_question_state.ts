@@ -1,4 +1,4 @@
-import type { SavedQuestionParams } from '../../../core/params/saved_question_params';
+import type { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
 
 export class DeleteSavedQuestionState {
   constructor(
@@ -6,12 +6,12 @@ export class DeleteSavedQuestionState {
     /** Set when a change failed: the bookmark is where it was. */
     readonly failure?: string,
     /** The bookmark a successful change was about. */
-    readonly bookmark?: SavedQuestionParams,
+    readonly bookmark?: SaveQuestionEntities,
     /** True when that change saved `bookmark` back after its deletion. */
     readonly restored = false,
   ) {}
 
-  copyWith(bookmark?: SavedQuestionParams): DeleteSavedQuestionState {
+  copyWith(bookmark?: SaveQuestionEntities): DeleteSavedQuestionState {
     return new DeleteSavedQuestionState(true, undefined, bookmark);
   }
 
@@ -19,7 +19,7 @@ export class DeleteSavedQuestionState {
     return new DeleteSavedQuestionState(this.deleted, failure);
   }
 
-  restoredWith(bookmark: SavedQuestionParams): DeleteSavedQuestionState {
+  restoredWith(bookmark: SaveQuestionEntities): DeleteSavedQuestionState {
     return new DeleteSavedQuestionState(this.deleted, undefined, bookmark, true);
   }
 }

@@ -15,24 +15,21 @@ import {
  * out of order, and a late one would draw another question under the number asked for.
  */
 export class ExamBloc extends Bloc<ExamEvent, ExamState> {
-  private latestLoad = 0;
-
   constructor(readonly useCase: GetQuestionUseCase) {
     super(new ExamState(new QuestionLoading()));
-    this.on(LoadQuestion, (event, emit) => {
-      this.latestLoad += 1;
-      const load = this.latestLoad;
-      return runUseCase(
-        (status: QuestionStatus) => {
-          if (load === this.latestLoad) emit(this.state.copywith(status));
-        },
-        () => this.useCase.call(event.number),
-        {
-          loading: () => new QuestionLoading(),
-          completed: (question) => new QuestionComplete(question, event.number),
-          failed: (message) => new QuestionError(message, event.number),
-        },
-      );
-    });
+    this.on(
+      LoadQuestion,
+      (event, emit) =>
+        runUseCase(
+          (status: QuestionStatus) => emit(this.state.copywith(status)),
+          () => this.useCase.call(event.number),
+          {
+            loading: () => new QuestionLoading(),
+            completed: (question) => new QuestionComplete(question, event.number),
+            failed: (message) => new QuestionError(message, event.number),
+          },
+        ),
+      'latest',
+    );
   }
 }

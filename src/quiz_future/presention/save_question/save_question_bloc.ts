@@ -10,19 +10,27 @@ import {
   SaveQuestionState,
 } from './save_question_state';
 
+/**
+ * The user's bookmarks. Of loads side by side (a deletion's reload, then its restore's), only
+ * the latest publishes: an older list arriving late must not bring a deleted row back.
+ */
 export class SaveQuestionBloc extends Bloc<SaveQuestionEvent, SaveQuestionState> {
   constructor(readonly useCase: GetSavedQuestionUseCase) {
     super(new SaveQuestionState(new SavedQuestionLoading()));
-    this.on(LoadSaveQuestion, (event, emit) =>
-      runUseCase(
-        (status: SavedQuestionStatus) => emit(this.state.copywith(status)),
-        () => this.useCase.call(event.username),
-        {
-          loading: () => new SavedQuestionLoading(),
-          completed: (list) => new SavedQuestionComplete(list),
-          failed: (message) => new SavedQuestionError(message),
-        },
-      ),
+    this.on(
+      LoadSaveQuestion,
+      (event, emit) =>
+        runUseCase(
+          (status: SavedQuestionStatus) =>
+            emit(this.state.forUser(event.username).copywith(status)),
+          () => this.useCase.call(event.username),
+          {
+            loading: () => new SavedQuestionLoading(),
+            completed: (list) => new SavedQuestionComplete(list),
+            failed: (message) => new SavedQuestionError(message),
+          },
+        ),
+      'latest',
     );
   }
 }

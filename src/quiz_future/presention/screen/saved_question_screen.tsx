@@ -7,6 +7,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { appValues } from '../../../core/store/app_values';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { ReloadStatus } from '../../../core/widgets/reload_status';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
 import { WaitingAnimation } from '../../../core/widgets/waiting_animation';
 import type { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
@@ -14,8 +15,8 @@ import { DeleteSavedQuestionCubit } from '../delete_saved_question/delete_saved_
 import { SaveQuestionBloc } from '../save_question/save_question_bloc';
 import { LoadSaveQuestion } from '../save_question/save_question_event';
 import {
-  SavedQuestionComplete,
   SavedQuestionError,
+  SavedQuestionLoading,
   type SavedQuestionStatus,
 } from '../save_question/save_question_state';
 import { SavedQuestionItem } from '../widgets/saved_question_item';
@@ -63,20 +64,35 @@ function SavedQuestionList({ savedQuestions, query, onQuery }: SavedQuestionList
 
 interface SavedQuestionBodyProps extends Omit<SavedQuestionListProps, 'savedQuestions'> {
   readonly status: SavedQuestionStatus;
+  /** The list last loaded for the user signed in, if any. */
+  readonly savedQuestions: readonly SaveQuestionEntities[] | undefined;
   readonly onRetry: () => void;
 }
 
-/** An empty list says so; a failed load tells its failure and offers to try again. */
-function SavedQuestionBody({ status, onRetry, ...search }: SavedQuestionBodyProps) {
-  if (status instanceof SavedQuestionComplete) {
-    if (status.savedQuestions.length === 0) {
-      return <p className="saved-question-screen__nothing">{NOTHING_SAVED}</p>;
-    }
-    return <SavedQuestionList savedQuestions={status.savedQuestions} {...search} />;
+/**
+ * A list loaded once stays on screen through every reload, with the reload's status as a line
+ * above it. Before that, the waiting animation, or the failure with a retry. An empty list
+ * says so, but never beside a failure: a list that failed to load is not an empty one.
+ */
+function SavedQuestionBody({ status, savedQuestions, onRetry, ...search }: SavedQuestionBodyProps) {
+  const failed = status instanceof SavedQuestionError;
+  if (savedQuestions !== undefined && (savedQuestions.length > 0 || !failed)) {
+    return (
+      <>
+        <ReloadStatus
+          loading={status instanceof SavedQuestionLoading}
+          failure={failed ? status.message : undefined}
+          onRetry={onRetry}
+        />
+        {savedQuestions.length === 0 ? (
+          <p className="saved-question-screen__nothing">{NOTHING_SAVED}</p>
+        ) : (
+          <SavedQuestionList savedQuestions={savedQuestions} {...search} />
+        )}
+      </>
+    );
   }
-  if (status instanceof SavedQuestionError) {
-    return <FailureNotice message={status.message} onRetry={onRetry} />;
-  }
+  if (failed) return <FailureNotice message={status.message} onRetry={onRetry} />;
   return (
     <div className="saved-question-screen__waiting">
       <WaitingAnimation className="saved-question-screen__animation" />
@@ -87,24 +103,23 @@ function SavedQuestionBody({ status, onRetry, ...search }: SavedQuestionBodyProp
 export function SavedQuestionScreen() {
   const bloc = useBloc(SaveQuestionBloc);
   const deletion = useBloc(DeleteSavedQuestionCubit);
-  const { status } = useBlocState(bloc);
+  const state = useBlocState(bloc);
   const [query, setQuery] = useState('');
-  const load = useCallback(
-    () => bloc.add(new LoadSaveQuestion(appValues.currentUser ?? '')),
-    [bloc],
-  );
+  // The list this visit shows is the user's signed in when it opened.
+  const [user] = useState(() => appValues.currentUser ?? '');
+  const load = useCallback(() => bloc.add(new LoadSaveQuestion(user)), [bloc, user]);
 
   useEffect(load, [load]);
 
   // One reload per change, from whichever row; a failed one leaves the list as it is.
-  useBlocListener(deletion, (state) => {
-    if (state.failure !== undefined) {
-      void showSnackBar('orange', state.failure);
+  useBlocListener(deletion, (change) => {
+    if (change.failure !== undefined) {
+      void showSnackBar('orange', change.failure);
       return;
     }
     load();
-    const { bookmark } = state;
-    if (bookmark !== undefined && !state.restored) {
+    const { bookmark } = change;
+    if (bookmark !== undefined && !change.restored) {
       void showSnackBar('dark', DELETED_TEXT, {
         text: RESTORE_TEXT,
         run: () => void deletion.restore(bookmark),
@@ -116,7 +131,13 @@ export function SavedQuestionScreen() {
     <IonPage>
       <CustomAppBar title={SAVED_QUESTIONS_TITLE} />
       <IonContent className="saved-question-screen">
-        <SavedQuestionBody status={status} onRetry={load} query={query} onQuery={setQuery} />
+        <SavedQuestionBody
+          status={state.status}
+          savedQuestions={state.username === user ? state.savedQuestions : undefined}
+          onRetry={load}
+          query={query}
+          onQuery={setQuery}
+        />
       </IonContent>
     </IonPage>
   );

@@ -18,8 +18,6 @@ export interface ModalBottomSheetSendQuestionProps {
   readonly number: string;
 }
 
-/** Every report goes under this exam, whatever the quiz was opened from. */
-const REPORT_EXAM_NAME = 'زنان';
 const HINT = 'ایراد سوال را برای ما بنویسید';
 const SUCCESS_LINE = '.گزارش شما ثبت شد و مشکل بررسی می گردد';
 
@@ -32,7 +30,10 @@ function SendIconView({ icon }: { readonly icon: SendIcon }) {
  * The report sheet's content; its owner presents it in a modal sheet. The sent flag lives as
  * long as this content does, so the keyboard opening or closing does not bring the arrow back.
  */
-export function ModalBottomSheetSendQuestion({ number }: ModalBottomSheetSendQuestionProps) {
+export function ModalBottomSheetSendQuestion({
+  examName,
+  number,
+}: ModalBottomSheetSendQuestionProps) {
   const bloc = useBloc(UserQuestionBloc);
   const { status } = useBlocState(bloc);
   const [text, setText] = useState('');
@@ -61,7 +62,7 @@ export function ModalBottomSheetSendQuestion({ number }: ModalBottomSheetSendQue
     setSent(true);
     bloc.add(
       new InsrtQuestion(
-        new UserQuestionParams(appValues.currentUser ?? '', REPORT_EXAM_NAME, number, text),
+        new UserQuestionParams(appValues.currentUser ?? '', examName, number, text),
       ),
     );
   };

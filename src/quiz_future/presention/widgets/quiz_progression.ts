@@ -7,9 +7,13 @@ import { startingPlace } from './starting_place';
 /** `chosenIndex` when no option has been chosen since the last move. */
 export const NO_CHOICE = 5;
 
+/** What the quiz screen is opened with. */
 export interface QuizInputs {
+  /** Opened from the saved-question list: one question, no moves. */
   readonly fromSaved: boolean;
+  /** The saved question's number; read only when `fromSaved`. */
   readonly questionId: number;
+  /** The exam's question count, or the saved question's place in the list. */
   readonly questionCount: number;
   /** The exam's catalogue id, under which its place is kept; read only when not `fromSaved`. */
   readonly examId: string;

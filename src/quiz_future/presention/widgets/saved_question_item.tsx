@@ -2,8 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, trash } from 'ionicons/icons';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useNavigator } from '../../../core/navigation/use_navigator';
-import { SavedQuestionParams } from '../../../core/params/saved_question_params';
-import { appValues } from '../../../core/store/app_values';
+import { SaveQuestionEntities } from '../../domain/entities/save_question_entities';
 import { DeleteSavedQuestionCubit } from '../delete_saved_question/delete_saved_question_cubit';
 import { QuizScreen } from '../screen/quiz_screen';
 import { openableQuestionId } from './openable_question_id';
@@ -68,9 +67,7 @@ export function SavedQuestionItem({
         fill="clear"
         aria-label="حذف"
         onClick={() =>
-          void deletion.changesaved(
-            new SavedQuestionParams(appValues.currentUser ?? '', idQuestion ?? '', category ?? ''),
-          )
+          void deletion.changesaved(new SaveQuestionEntities(idQuestion, category, question))
         }
       >
         <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />

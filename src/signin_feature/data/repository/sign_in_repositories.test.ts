@@ -137,7 +137,7 @@ describe('the forms of the sign-in endpoints', () => {
     expect(server.requests[0]?.fields).toEqual(fields);
   });
 
-  it('sends each code delivery through a client of its own', async () => {
+  it('sends each code delivery through the service’s one client, like every other request', async () => {
     const service = api();
     const shared = service.client;
     let sharedUsed = 0;
@@ -147,8 +147,8 @@ describe('the forms of the sign-in endpoints', () => {
       return originalPost(...args);
     };
     await service.webServiceMessage('09121234567', '1234');
-    expect(sharedUsed).toBe(0);
-    await service.login('t');
     expect(sharedUsed).toBe(1);
+    await service.login('t');
+    expect(sharedUsed).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { HttpClient } from '../../../../core/remote/http_client';
+import type { HttpClient } from '../../../../core/remote/http_client';
 import type { HttpReply } from '../../../../core/remote/http_reply';
 import { endpointAddress } from '../../../../core/remote/service_address';
 
@@ -9,9 +9,8 @@ export class ApiServiceSignIn {
     return this.client.postForm(endpointAddress('signin.php'), [['token', token]]);
   }
 
-  /** Each delivery goes through a client of its own. */
   webServiceMessage(phone: string, code: string): Promise<HttpReply> {
-    return new HttpClient().postForm(endpointAddress('webservic.php'), [
+    return this.client.postForm(endpointAddress('webservic.php'), [
       ['code', code],
       ['phone', phone],
     ]);
