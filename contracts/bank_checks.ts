@@ -19,10 +19,12 @@ const positive: Rule = {
   wanted: 'a whole number from 1, in decimal digits',
   wantedFa: 'باید عددی درست از ۱ به بالا باشد',
 };
+/** A voice file this service serves: one plain file name under /audio/, never a way out of it. */
+const servedVoice = /^\/audio\/(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
 const voice: Rule = {
-  test: (value) => value === noVoice || /^\/[^/\s]\S*$/.test(value) || isHttpsUrl(value),
-  wanted: `"${noVoice}", a path beginning with "/", or an https address`,
-  wantedFa: `باید «${noVoice}»، نشانی ای که با / آغاز شود یا نشانی https باشد`,
+  test: (value) => value === noVoice || servedVoice.test(value) || isHttpsUrl(value),
+  wanted: `"${noVoice}", "/audio/" and a file name of Latin letters, digits, ".", "-" and "_", or an https address`,
+  wantedFa: `باید «${noVoice}»، /audio/ و نام پرونده ای از حرف های لاتین، رقم، . و - و _، یا نشانی https باشد`,
 };
 
 export const examRules: Record<keyof BankExam, Rule> = {

@@ -88,11 +88,33 @@ test.describe('editing questions in the console', () => {
     await expectNoSeriousViolations(consolePage, [], PREVIEW);
 
     await edit.getByRole('button', { name: 'بازگرداندن به پیش از این تغییر' }).click();
+    const asked = consolePage.getByRole('dialog', { name: 'بازگرداندن نسخه پیشین' });
+    await expect(asked).toContainText('سوال 7');
+    await asked.getByRole('button', { name: 'بازگرداندن' }).click();
     await expect(consolePage.getByLabel('پاسخ درست')).toHaveValue(seven.answer);
     await expect(history.getByRole('listitem').first()).toContainText('بازگردانی');
     await expect(history.getByRole('listitem')).toHaveCount(2);
     await consolePage.reload();
     await expect(consolePage.getByLabel('پاسخ درست')).toHaveValue(seven.answer);
+  });
+
+  test('the history shows both whole texts of a change made late in a long one, the changed words marked', async ({
+    consolePage,
+    editable,
+  }) => {
+    await editorAt(consolePage, editable, 'questions/7');
+    const changed = seven.question.replace(/کدام است؟$/, 'چیست؟');
+    expect(changed).not.toBe(seven.question);
+    await consolePage.getByLabel('متن سوال').fill(changed);
+    await saveQuestion(consolePage);
+    const edit = consolePage
+      .getByRole('region', { name: 'تاریخچه تغییرها' })
+      .getByRole('listitem')
+      .first();
+    const text = edit.getByRole('definition');
+    await expect(text).toHaveText(`${seven.question} ← ${changed}`);
+    await expect(text.locator('del')).toHaveText(['کدام است']);
+    await expect(text.locator('ins')).toHaveText(['چیست']);
   });
 
   test("a voice file uploaded in the console plays in the app's description screen", async ({
@@ -145,7 +167,7 @@ test.describe('editing questions in the console', () => {
     await expect(consolePage).toHaveURL(/\?voice=yes$/);
     await consolePage
       .getByLabel('جستجو در متن سوال، گزینه ها و پاسخ')
-      .fill(bankQuestion(2).question.slice(0, 20));
+      .fill(bankQuestion(2).question.slice(0, 45));
     await consolePage.getByRole('button', { name: 'جستجو' }).click();
     await expect(rows).toHaveCount(2);
     await consolePage.goBack();

@@ -41,6 +41,8 @@ export interface Bookmarked {
 export interface EditableService extends RunningService {
   /** Adds an editor with `npm run editor:add`, the password piped in; with TOTP, its secret. */
   addEditor(username: string, options?: { totp?: boolean }): Promise<ConsoleEditor>;
+  /** Ends every editor's session, as their time running out would. */
+  endConsoleSessions(): Promise<void>;
 }
 
 export interface ConsoleEditor {
@@ -142,6 +144,9 @@ async function launchService(
       if (!kept.ok) throw new Error('answers not listed');
       return kept.value;
     },
+    async endConsoleSessions() {
+      await app.serviceContext.store.db.deleteFrom('editor_sessions').execute();
+    },
     async addEditor(username: string, options: { totp?: boolean } = {}) {
       const password = `${username}-long-password`;
       const run = execFileAsync(
@@ -161,8 +166,15 @@ async function launchService(
   return service;
 }
 
+/** A laptop's browser for the console: a test may open a second, for a second editor. */
+export const consoleContext = {
+  viewport: { width: 1280, height: 800 },
+  locale: 'fa-IR',
+  serviceWorkers: 'block',
+} as const;
+
 /** Fails the test on any breach of the pages' Content-Security-Policy that the page reported. */
-async function keepingContentPolicy(page: Page, use: () => Promise<void>): Promise<void> {
+export async function keepingContentPolicy(page: Page, use: () => Promise<void>): Promise<void> {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) violations.push(message.text());
@@ -187,11 +199,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await service.dispose();
   },
   consolePage: async ({ browser }, use) => {
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      locale: 'fa-IR',
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(consoleContext);
     const page = await context.newPage();
     await keepingContentPolicy(page, () => use(page));
     await context.close();

@@ -11,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountRepository } from '../accounts/account_repository';
 import { hashLoginToken } from '../accounts/login_token';
 import { BookmarkRepository } from '../bookmarks/bookmark_repository';
+import { BankEditRepository } from '../question_bank/bank_edit_repository';
 import { BankRepository } from '../question_bank/bank_repository';
 import { readSettings, type StoreSettings } from '../settings';
 import { question } from '../test_support/bank_fixture';
@@ -144,6 +145,31 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
     expect(tokens).toEqual([{ token_hash: Buffer.from([0, 255]) }]);
     expect(counter?.counter).toBeGreaterThan(0);
     expect(await old.version()).toBe(migrations.length);
+  });
+
+  it('finds, once brought up to date, the questions a database held before their search column', async () => {
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    const old = raw(settings);
+    const earlier = pendingMigrations(0, dialect, 'x').slice(0, -1);
+    for (const script of earlier) await old.exec(script);
+    const held = question(7, { question: 'سولفات منیزیم در اکلامپسی' });
+    const columns = Object.keys(held);
+    await old.exec(
+      `INSERT INTO questions (${columns.join(', ')}) VALUES (${columns
+        .map((column) => `'${String(held[column as keyof typeof held])}'`)
+        .join(', ')});`,
+    );
+    await old.setVersion(earlier.length);
+
+    const opened = await openStore(settings);
+    const changes = new ChangeFeed(opened.db);
+    const before = await new BankEditRepository(opened, changes).page({ search: 'منيزيم' });
+    const filled = await new BankRepository(opened, changes).fillSearchColumn();
+    const after = await new BankEditRepository(opened, changes).page({ search: 'منيزيم' });
+    await opened.close();
+    expect(before.ok && before.value.total).toBe(0);
+    expect(filled).toEqual({ ok: true, value: 1 });
+    expect(after.ok && after.value.rows.map((row) => row.number)).toEqual([7]);
   });
 
   it('merges accounts kept under two spellings of one number into one, under "09…"', async () => {

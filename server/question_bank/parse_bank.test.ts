@@ -122,6 +122,20 @@ describe('parseBank', () => {
       [[6, /"voice"/]],
     ],
     [
+      'a voice path out of the audio folder',
+      withQuestion(0, (q) => {
+        q.voice = '/audio/../../etc/passwd';
+      }),
+      [[6, /"voice" must be "ندارد", "\/audio\/" and a file name/]],
+    ],
+    [
+      'a voice path elsewhere on the service',
+      withQuestion(0, (q) => {
+        q.voice = '/console/index.html';
+      }),
+      [[6, /"voice"/]],
+    ],
+    [
       'a negative recurrence',
       withQuestion(2, (q) => {
         q.repetitive = '-1';

@@ -34,6 +34,26 @@ describe('the preview of a question', () => {
       expect(card(option)).toBeTruthy();
   });
 
+  it('counts the number line in the exam chosen among those that hold the question', () => {
+    render(
+      <QuestionPreview
+        values={values()}
+        exams={[
+          exam({ name: 'کوتاه', numbers: '5' }),
+          exam({ id: '2', name: 'دستیاری', numbers: '10' }),
+          exam({ id: '3', name: 'جامع', numbers: '60' }),
+        ]}
+      />,
+    );
+    const chooser = screen.getByLabelText('شماره ای که دانشجو می بیند، در آزمون');
+    expect([...chooser.querySelectorAll('option')].map((option) => option.textContent)).toEqual([
+      'دستیاری: سوال ۴',
+      'جامع: سوال ۵۴',
+    ]);
+    fireEvent.change(chooser, { target: { value: '3' } });
+    expect(screen.getByText(`سوال 54 ( ${question(7).category})`)).toBeTruthy();
+  });
+
   it('colours the cards the phone would after a choice, by the answer being edited', () => {
     const { rerender } = render(<QuestionPreview values={values()} exams={[]} />);
     fireEvent.click(card('گزینه یک'));

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalQuestionMembers, questionMembers } from '../../../contracts/bank';
-import type { QuestionFilter, QuestionRequest } from '../../../contracts/console_api';
+import type {
+  QuestionChange,
+  QuestionFilter,
+  QuestionRequest,
+} from '../../../contracts/console_api';
 import { questionFieldFaults } from '../../../contracts/field_faults';
 import { type QuestionTexts, questionOfTexts } from '../../../contracts/question_texts';
 import { sendBankFault } from './bank_refusal';
@@ -8,7 +12,7 @@ import { faultyForm, sendConsoleFault } from './console_faults';
 import { consoleReplies, facetsReply, questionPageReply, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
-import { questionParams } from './route_params';
+import { questionParams, revisionProperty } from './route_params';
 
 export const questionBody = {
   type: 'object',
@@ -30,6 +34,13 @@ const textsOf = (request: QuestionRequest, number: string): QuestionTexts => ({
   number,
 });
 
+/** A change to a question: its members, and the revision they were edited from. */
+const questionChangeBody = {
+  ...questionBody,
+  required: [...questionBody.required, 'revision'],
+  properties: { ...questionBody.properties, ...revisionProperty },
+} as const;
+
 const filterQuery = {
   type: 'object',
   additionalProperties: false,
@@ -43,37 +54,47 @@ const filterQuery = {
     year: { type: 'string', maxLength: 4 },
     voice: { type: 'string', enum: ['yes', 'no'] },
     reports: { type: 'string', enum: ['open'] },
+    sort: { type: 'string', enum: ['number', 'category', 'difficulty', 'reports', 'changed'] },
+    order: { type: 'string', enum: ['asc', 'desc'] },
     offset: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
   },
 } as const;
 
-const questionReplies = consoleReplies(questionReply);
-const facetsOptions = { schema: { response: consoleReplies(facetsReply) } };
-
 export const missingQuestion = 'چنین سوالی در بانک نیست';
 
+const questionReplies = consoleReplies(questionReply, questionReply);
+
 /** The questions table, one question, a change to it, and a new question. */
-export function questionRoutes({ now, bank, edits }: ConsoleServices) {
+export function questionRoutes({ now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: QuestionFilter }>(
       '/questions',
-      { schema: { querystring: filterQuery, response: consoleReplies(questionPageReply) } },
+      {
+        schema: {
+          querystring: filterQuery,
+          response: consoleReplies(questionPageReply),
+        },
+      },
       async (request, reply) => {
         const page = await edits.page(request.query);
         return page.ok ? page.value : sendConsoleFault(reply, page.error);
       },
     );
 
-    app.get('/question-facets', facetsOptions, async (_, reply) => {
-      const facets = await edits.facets();
-      return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
-    });
+    app.get(
+      '/question-facets',
+      { schema: { response: consoleReplies(facetsReply) } },
+      async (_, reply) => {
+        const facets = await edits.facets();
+        return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
+      },
+    );
 
     app.get<{ Params: { number: string } }>(
       '/questions/:number',
       { schema: { params: questionParams, response: questionReplies } },
       async (request, reply) => {
-        const question = await bank.question(Number(request.params.number));
+        const question = await edits.question(Number(request.params.number));
         if (!question.ok) return sendConsoleFault(reply, question.error);
         if (question.value === undefined)
           return sendConsoleFault(reply, { status: 404, reason: missingQuestion });
@@ -95,16 +116,17 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
       },
     );
 
-    app.put<{ Body: QuestionRequest; Params: { number: string } }>(
+    app.put<{ Body: QuestionChange; Params: { number: string } }>(
       '/questions/:number',
-      { schema: { body: questionBody, params: questionParams, response: questionReplies } },
+      { schema: { body: questionChangeBody, params: questionParams, response: questionReplies } },
       async (request, reply) => {
-        const texts = textsOf(request.body, request.params.number);
+        const { revision, ...members } = request.body;
+        const texts = textsOf(members, request.params.number);
         const faults = questionFieldFaults(texts);
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
         const saved = await edits.saveQuestion(
           Number(request.params.number),
-          questionOfTexts(texts),
+          { ...questionOfTexts(texts), revision },
           signedInEditor(request),
           now(),
         );
