@@ -4,9 +4,10 @@ import { failure, type Result, success } from '../result';
 /**
  * MP3 rather than Ogg Opus: every phone web view plays it, old and new (Android's Chromium and
  * iOS's WebKit alike), while the web views of many iPhones still in use play no Ogg. Mono at
- * 24 kbit/s keeps speech clear at 3 KB a second.
+ * 16 kbit/s keeps synthesized speech clear at 2 KB a second: an explanation read aloud runs to
+ * two minutes or more, and fifty of them must stay small enough to ship with the bank.
  */
-export const voiceBitRate = 24;
+export const voiceBitRate = 16;
 
 const packages = 'Debian packages espeak-ng and lame (apt-get install espeak-ng lame)';
 

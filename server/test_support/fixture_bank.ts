@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 /**
  * The bank kept for tests that need exact content: a copy of an earlier sample bank, some of its
  * questions with a source and year, and six voice files of one short spoken sentence each,
- * encoded as `npm run bank:voices` encodes (MP3, mono, 24 kbit/s). Laid out as the shipped bank
+ * spoken as `npm run bank:voices` speaks (MP3, mono, 24 kbit/s). Laid out as the shipped bank
  * is, so a service can seed from it.
  */
 export const fixtureBankDir = fileURLToPath(new URL('./fixture_bank', import.meta.url));
