@@ -17,6 +17,9 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // How long a test waits for a state before it fails. A busy machine is slow to reach some (the
+  // console's sign-in checks its password with scrypt, 128 MiB a check): time enough for it.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],

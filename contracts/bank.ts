@@ -27,7 +27,16 @@ export const questionMembers = [
 
 export type QuestionMember = (typeof questionMembers)[number];
 
-export type BankQuestion = { number: number } & Record<QuestionMember, string>;
+/**
+ * The members a question may go without: the past exam it comes from ("دستیاری ۱۴۰۲", "تالیفی")
+ * and its year. A question without one lacks the member; it is never kept as an empty text.
+ */
+export const optionalQuestionMembers = ['source', 'year'] as const;
+
+export type OptionalQuestionMember = (typeof optionalQuestionMembers)[number];
+
+export type BankQuestion = { number: number } & Record<QuestionMember, string> &
+  Partial<Record<OptionalQuestionMember, string>>;
 
 /** A whole question bank: the catalogue, and one numbered list of questions shared by its exams. */
 export type Bank = { exams: BankExam[]; questions: BankQuestion[] };

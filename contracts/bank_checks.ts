@@ -1,4 +1,4 @@
-import { type BankExam, noVoice, type QuestionMember } from './bank';
+import { type BankExam, noVoice, type OptionalQuestionMember, type QuestionMember } from './bank';
 
 /** What a member must hold: the test, and its description in a fault (English and Persian). */
 export type Rule = { test: (value: string) => boolean; wanted: string; wantedFa: string };
@@ -19,10 +19,12 @@ const positive: Rule = {
   wanted: 'a whole number from 1, in decimal digits',
   wantedFa: 'باید عددی درست از ۱ به بالا باشد',
 };
+/** A voice file this service serves: one plain file name under /audio/, never a way out of it. */
+const servedVoice = /^\/audio\/(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
 const voice: Rule = {
-  test: (value) => value === noVoice || /^\/[^/\s]\S*$/.test(value) || isHttpsUrl(value),
-  wanted: `"${noVoice}", a path beginning with "/", or an https address`,
-  wantedFa: `باید «${noVoice}»، نشانی ای که با / آغاز شود یا نشانی https باشد`,
+  test: (value) => value === noVoice || servedVoice.test(value) || isHttpsUrl(value),
+  wanted: `"${noVoice}", "/audio/" and a file name of Latin letters, digits, ".", "-" and "_", or an https address`,
+  wantedFa: `باید «${noVoice}»، /audio/ و نام پرونده ای از حرف های لاتین، رقم، . و - و _، یا نشانی https باشد`,
 };
 
 export const examRules: Record<keyof BankExam, Rule> = {
@@ -33,7 +35,13 @@ export const examRules: Record<keyof BankExam, Rule> = {
   image: anyText,
 };
 
-export type QuestionField = QuestionMember | 'number';
+/** An optional member's rule: an empty text stands for a question without it. */
+const orNone = (rule: Rule): Rule => ({
+  ...rule,
+  test: (value) => value === '' || rule.test(value),
+});
+
+export type QuestionField = QuestionMember | OptionalQuestionMember | 'number';
 
 export const questionRules: Record<QuestionField, Rule> = {
   number: positive,
@@ -59,6 +67,16 @@ export const questionRules: Record<QuestionField, Rule> = {
   },
   chapter: anyText,
   rep_chapter: count,
+  source: orNone({
+    test: (value) => value.trim() !== '',
+    wanted: 'text that is not blanks alone',
+    wantedFa: 'نباید فقط فاصله باشد',
+  }),
+  year: orNone({
+    test: (value) => /^[0-9]{4}$/.test(value),
+    wanted: 'four decimal digits',
+    wantedFa: 'باید چهار رقم باشد، مانند ۱۴۰۲',
+  }),
 };
 
 export type MemberFault<K extends string> = { member: K; value: string; rule: Rule };

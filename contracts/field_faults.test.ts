@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { exam, question } from '../server/test_support/bank_fixture';
 import type { QuestionField } from './bank_checks';
 import { examFieldFaults, questionFieldFaults } from './field_faults';
+import { questionTexts } from './question_texts';
 
 const questionValues = (overrides: Partial<Record<QuestionField, string>> = {}) => ({
-  ...question(1),
-  number: '1',
+  ...questionTexts(question(1)),
   ...overrides,
 });
 
@@ -31,6 +31,20 @@ describe('questionFieldFaults', () => {
     ['an empty category', { category: '' }, 'category', /^دسته نباید خالی/],
     ['a plain-http voice', { voice: 'http://a.example/v.mp3' }, 'voice', /https/],
     ['a relative voice path', { voice: 'audio/v.mp3' }, 'voice', /https/],
+    ['a year of two digits', { year: '02' }, 'year', /^سال باید چهار رقم باشد/],
+    ['a year in Persian digits', { year: '۱۴۰۲' }, 'year', /چهار رقم/],
+    ['a source of blanks alone', { source: ' ' }, 'source', /^منبع نباید فقط فاصله باشد/],
+    [
+      'a voice path out of the audio folder',
+      { voice: '/audio/../../etc/passwd' },
+      'voice',
+      /\/audio\//,
+    ],
+    ['a voice path outside it', { voice: '/etc/passwd' }, 'voice', /\/audio\//],
+    ['a voice path into a folder', { voice: '/audio/sub/v.mp3' }, 'voice', /\/audio\//],
+    ['a hidden voice file', { voice: '/audio/.hidden' }, 'voice', /\/audio\//],
+    ['an encoded way out', { voice: '/audio/%2e%2e%2fpasswd' }, 'voice', /\/audio\//],
+    ['a voice path with a blank', { voice: '/audio/a b.wav' }, 'voice', /\/audio\//],
   ])('names %s', (_, overrides, member, reason) => {
     const faults = questionFieldFaults(questionValues(overrides));
     expect(faults).toHaveLength(1);
@@ -42,7 +56,10 @@ describe('questionFieldFaults', () => {
     ['a recurrence of 0', { repetitive: '0' }],
     ['an empty explanation and chapter', { description: '', chapter: '', like_question: '' }],
     ['a stored voice path', { voice: '/audio/q7.mp3' }],
+    ['an uploaded voice name', { voice: '/audio/q7-Ab_9-xY.wav' }],
     ['an https voice address', { voice: 'https://cdn.example.org/v.ogg' }],
+    ['no source and no year', { source: '', year: '' }],
+    ['a source and a year', { source: 'پیش کارورزی', year: '1401' }],
   ])('accepts %s', (_, overrides) => {
     expect(questionFieldFaults(questionValues(overrides))).toEqual([]);
   });

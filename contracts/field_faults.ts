@@ -20,6 +20,8 @@ export const questionLabels: Record<QuestionField, string> = {
   difficulty: 'میزان سختی',
   chapter: 'سر فصل',
   rep_chapter: 'تعداد سوالات سر فصل',
+  source: 'منبع',
+  year: 'سال',
 };
 
 export const examLabels: Record<keyof BankExam, string> = {

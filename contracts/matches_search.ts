@@ -20,11 +20,11 @@ const INVISIBLE = /[\p{Cf}\u0640]/gu;
 const BLANKS = /\s+/g;
 
 /**
- * The text as a search compares it. Decomposing first turns presentation forms into letters and
- * parts a letter from its hamza or madda (أ إ آ to ا, ؤ to و, ئ to ی, ۀ to ه),
- * so that the marks can go.
+ * The text as a search compares it: the app's searches and the service's stored search column
+ * alike. Decomposing first turns presentation forms into letters and parts a letter from its
+ * hamza or madda (أ إ آ to ا, ؤ to و, ئ to ی, ۀ to ه), so that the marks can go.
  */
-function searchForm(text: string): string {
+export function searchForm(text: string): string {
   return asciiDigits(
     text
       .normalize('NFKD')
@@ -38,15 +38,20 @@ function searchForm(text: string): string {
     .toLowerCase();
 }
 
+/** The words of a query as typed, each in the form a search compares. */
+export function searchWords(query: string): string[] {
+  return searchForm(query)
+    .split(' ')
+    .filter((word) => word !== '');
+}
+
 /**
  * Whether texts shown together (a row's category and opening words, say) answer a search as
  * typed: every word of the query is found in one of them, in whichever letter forms, digits and
  * blanks either was written. An empty query matches everything.
  */
 export function matchesSearch(query: string, texts: readonly (string | undefined)[]): boolean {
-  const words = searchForm(query)
-    .split(' ')
-    .filter((word) => word !== '');
+  const words = searchWords(query);
   const searched = texts.map((text) => searchForm(text ?? ''));
   return words.every((word) => searched.some((text) => text.includes(word)));
 }

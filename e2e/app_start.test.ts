@@ -55,33 +55,41 @@ test('the splash screen takes the logo over in the same moment of its entrance',
   page,
   service,
 }) => {
-  // The app's code arrives late, as on a slow connection, well into the logo's entrance.
+  // The app's code arrives late, as on a slow connection: once the page's own logo is well into
+  // its entrance.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/assets/app_parts-*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await held;
     await route.continue();
   });
-  await page.addInitScript(() => {
-    const watch = new MutationObserver(() => {
-      const logos = [...document.querySelectorAll('.splash-logo')];
-      if (logos.length < 2) return;
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        // How far into its entrance the logo is: its animation's time less its (negative) delay.
-        const fade = (logo: Element) => {
-          const entrance = logo.getAnimations()[0];
-          const delay = entrance?.effect?.getTiming().delay ?? 0;
-          return Number(entrance?.currentTime ?? Number.NaN) - delay;
-        };
-        document.body.dataset.entrances = JSON.stringify(logos.map(fade));
-      });
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  });
   await page.goto(service.url);
-  await expect(page.locator('body[data-entrances]')).toBeAttached();
-  const [drawnByPage, drawnByScreen] = JSON.parse(
-    (await page.locator('body').getAttribute('data-entrances')) ?? '[]',
-  ) as number[];
-  expect(drawnByPage).toBeGreaterThan(500);
-  expect(Math.abs((drawnByScreen ?? 0) - (drawnByPage ?? 0))).toBeLessThan(50);
+  const drawnByPage = page.locator('#boot-splash .splash-logo');
+  await expect
+    .poll(() => drawnByPage.evaluate((logo) => Number(logo.getAnimations()[0]?.currentTime ?? 0)))
+    .toBeGreaterThan(500);
+  release();
+  await expect(visiblePage(page).getByRole('img', { name: 'Kelmira' })).toBeVisible();
+
+  // Both logos run on the page's one animation timeline: for each animation (the fade, the
+  // slide) the moment its effect began there is the same for both, however long the app took
+  // (to within a millisecond, as finely as the browser gives its times).
+  const agreeing = () =>
+    page.evaluate(() => {
+      const beginnings = (selector: string) =>
+        new Map(
+          (document.querySelector(selector)?.getAnimations() ?? []).map((animation) => [
+            'animationName' in animation ? animation.animationName : '',
+            Number(animation.startTime) + (animation.effect?.getTiming().delay ?? 0),
+          ]),
+        );
+      const own = beginnings('#boot-splash .splash-logo');
+      const screens = beginnings('.ion-page .splash-logo');
+      return [...own].flatMap(([name, at]) =>
+        Math.abs((screens.get(name) ?? Number.NaN) - at) < 1 ? [name] : [],
+      );
+    });
+  await expect.poll(agreeing).toEqual(['splash-logo-fade', 'splash-logo-slide']);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fixtureVoicePath } from '../server/test_support/fixture_bank';
 import { expectNoSeriousViolations } from './support/accessibility';
 import {
   consoleMain,
@@ -7,8 +8,8 @@ import {
   saveQuestion,
   signInToConsole,
 } from './support/console_screens';
+import { bankQuestion, options } from './support/fixture_bank';
 import { fillOf, optionCard } from './support/quiz_page';
-import { bankQuestion, options } from './support/sample_bank';
 import { openBookmarkedQuestion } from './support/saved_question';
 import { expect, test, visiblePage } from './support/service_fixture';
 
@@ -87,11 +88,33 @@ test.describe('editing questions in the console', () => {
     await expectNoSeriousViolations(consolePage, [], PREVIEW);
 
     await edit.getByRole('button', { name: 'بازگرداندن به پیش از این تغییر' }).click();
+    const asked = consolePage.getByRole('dialog', { name: 'بازگرداندن نسخه پیشین' });
+    await expect(asked).toContainText('سوال 7');
+    await asked.getByRole('button', { name: 'بازگرداندن' }).click();
     await expect(consolePage.getByLabel('پاسخ درست')).toHaveValue(seven.answer);
     await expect(history.getByRole('listitem').first()).toContainText('بازگردانی');
     await expect(history.getByRole('listitem')).toHaveCount(2);
     await consolePage.reload();
     await expect(consolePage.getByLabel('پاسخ درست')).toHaveValue(seven.answer);
+  });
+
+  test('the history shows both whole texts of a change made late in a long one, the changed words marked', async ({
+    consolePage,
+    editable,
+  }) => {
+    await editorAt(consolePage, editable, 'questions/7');
+    const changed = seven.question.replace(/کدام است؟$/, 'چیست؟');
+    expect(changed).not.toBe(seven.question);
+    await consolePage.getByLabel('متن سوال').fill(changed);
+    await saveQuestion(consolePage);
+    const edit = consolePage
+      .getByRole('region', { name: 'تاریخچه تغییرها' })
+      .getByRole('listitem')
+      .first();
+    const text = edit.getByRole('definition');
+    await expect(text).toHaveText(`${seven.question} ← ${changed}`);
+    await expect(text.locator('del')).toHaveText(['کدام است']);
+    await expect(text.locator('ins')).toHaveText(['چیست']);
   });
 
   test("a voice file uploaded in the console plays in the app's description screen", async ({
@@ -102,10 +125,10 @@ test.describe('editing questions in the console', () => {
     await editorAt(consolePage, editable, 'questions/7');
     const voice = consolePage.getByRole('region', { name: 'پاسخ صوتی' });
     await expect(voice.getByText('این سوال پاسخ صوتی ندارد.')).toBeVisible();
-    await voice.locator('input[type=file]').setInputFiles('server/bank/audio/voice-3.wav');
+    await voice.locator('input[type=file]').setInputFiles(fixtureVoicePath(3));
     await expect(voice.getByRole('status')).toHaveText('فایل صوتی بارگذاری و منتشر شد');
     const player = voice.getByLabel('پخش پاسخ صوتی');
-    await expect(player).toHaveAttribute('src', /^\/audio\/q7-[A-Za-z0-9_-]+\.wav$/);
+    await expect(player).toHaveAttribute('src', /^\/audio\/q7-[A-Za-z0-9_-]+\.mp3$/);
     const uploaded = (await player.getAttribute('src')) ?? '';
     // The console plays it too.
     await player.evaluate((audio: HTMLAudioElement) => audio.play());
@@ -144,7 +167,7 @@ test.describe('editing questions in the console', () => {
     await expect(consolePage).toHaveURL(/\?voice=yes$/);
     await consolePage
       .getByLabel('جستجو در متن سوال، گزینه ها و پاسخ')
-      .fill(bankQuestion(2).question.slice(0, 20));
+      .fill(bankQuestion(2).question.slice(0, 45));
     await consolePage.getByRole('button', { name: 'جستجو' }).click();
     await expect(rows).toHaveCount(2);
     await consolePage.goBack();

@@ -1,7 +1,7 @@
 import { expectNoSeriousViolations } from './support/accessibility';
 import { consoleMain, openConsolePage, signInToConsole } from './support/console_screens';
+import { bank, bankQuestion } from './support/fixture_bank';
 import { expectQuestion, openExam } from './support/quiz_page';
-import { bank, bankQuestion } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { consoleMain, editorAt, openConsolePage, signInToConsole } from './support/console_screens';
-import { bank } from './support/sample_bank';
+import { bank } from './support/fixture_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 
@@ -59,9 +59,18 @@ test.describe('import and export in the console', () => {
     });
     await page.getByLabel('انتخاب پرونده برای بررسی').setInputFiles(file('good.xlsx', good));
     await expect(consoleMain(page).getByRole('status')).toContainText(
-      `${bank.exams.length} آزمون و ${bank.questions.length} سوال؛ 1 سوال یا آزمون`,
+      `${bank.exams.length} آزمون و ${bank.questions.length} سوال؛ 1 سوال و 0 آزمون`,
     );
+    // Replacing the whole bank asks first, naming how much changes; declining keeps the bank.
     await page.getByRole('button', { name: 'جایگزینی بانک با این پرونده' }).click();
+    const asked = page.getByRole('dialog', { name: 'جایگزینی همه بانک' });
+    await expect(asked).toContainText('1 سوال و 0 آزمون تغییر می کند');
+    await expectNoSeriousViolations(page);
+    await asked.getByRole('button', { name: 'انصراف' }).click();
+    await expect(asked).toBeHidden();
+    await expect(consoleMain(page).getByRole('status')).not.toContainText('بانک جایگزین');
+    await page.getByRole('button', { name: 'جایگزینی بانک با این پرونده' }).click();
+    await asked.getByRole('button', { name: 'جایگزینی بانک' }).click();
     await expect(consoleMain(page).getByRole('status')).toContainText('بانک جایگزین و منتشر شد');
     await openConsolePage(page, editable, 'questions/2');
     await expect(page.getByLabel('متن سوال')).toHaveValue(renamed);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { askToLogOut, drawer, logOut, logOutSheet, openDrawer } from './support/drawer';
 import { CONNECTION_TEXT } from './support/failure_texts';
+import { type BankExam, bank, bankQuestion, options } from './support/fixture_bank';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
 import { multipartField } from './support/requests';
-import { type BankExam, bank, bankQuestion, options } from './support/sample_bank';
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
+import { bank } from './support/fixture_bank';
 import { expectQuestion, openExam } from './support/quiz_page';
-import { bank } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { PROBLEM_TEXT, RETRY } from './support/failure_texts';
-import { bank } from './support/sample_bank';
+import { bank } from './support/fixture_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 

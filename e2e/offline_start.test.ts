@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { openDrawer } from './support/drawer';
 import { CONNECTION_TEXT, RETRY } from './support/failure_texts';
+import { bank, bankQuestion, options } from './support/fixture_bank';
 import { forgetKeptUser } from './support/kept_user';
 import { offlineCopyKept } from './support/offline_copy';
 import { openExam, optionCard } from './support/quiz_page';
 import { requestsTo } from './support/requests';
-import { bank, bankQuestion, options } from './support/sample_bank';
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { bank, bankQuestion, options } from './support/fixture_bank';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
-import { bank, bankQuestion, options } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';
@@ -143,6 +143,8 @@ test.describe('the quiz', () => {
       visiblePage(page).getByRole('button', { name: new RegExp(shortExam.name) }),
     ).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // The sheet went before its screen did: nothing of it stays behind in the page.
+    await expect(finish).toHaveCount(0);
     await openExam(page, shortExam.name);
     await expectQuestion(page, count, 1);
   });

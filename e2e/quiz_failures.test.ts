@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { CONNECTION_TEXT, RETRY } from './support/failure_texts';
+import { bank, bankQuestion, options } from './support/fixture_bank';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
 import { multipartField } from './support/requests';
-import { bank, bankQuestion, options } from './support/sample_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { expectSnackBar } from './support/snack_bar';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { CONNECTION_TEXT } from './support/failure_texts';
+import { type BankQuestion, bank } from './support/fixture_bank';
 import { multipartField, requestsTo, settledRequest } from './support/requests';
-import { type BankQuestion, bank } from './support/sample_bank';
 import {
   deleteFirstRow,
   openSavedList,
@@ -218,9 +218,10 @@ test.describe('the saved list', () => {
 
     await savedRows(page).first().getByRole('button', { name: 'حذف' }).click();
     const snackBar = await expectSnackBar(page, 'dark', DELETED);
-    await page.clock.runFor(3500);
-    await expect(snackBar).toBeVisible();
-    await page.clock.runFor(1000);
+    // Its time is read from the bar itself: the page's clock also runs on while the test looks,
+    // so whether the bar still shows 3.5 s in would depend on how slow the machine is.
+    await expect(snackBar).toHaveJSProperty('duration', 4000);
+    await page.clock.runFor(4100);
     await expect(snackBar).toHaveCount(0);
     await expect(savedTitles(page)).toHaveText([title(1, saved[1])]);
     expect(inserts).toEqual([]);

@@ -4,9 +4,9 @@ import { openingWords } from '../server/bookmarks/opening_words';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { drawer, logOut, openDrawer, shownOnTop, stackedScreens } from './support/drawer';
 import { CONNECTION_TEXT, PROBLEM_TEXT, RETRY } from './support/failure_texts';
+import { bank, bankQuestion } from './support/fixture_bank';
 import { expectQuestion, openExam } from './support/quiz_page';
 import { multipartField, requestsTo } from './support/requests';
-import { bank, bankQuestion } from './support/sample_bank';
 import {
   deleteFirstRow,
   openSavedList,

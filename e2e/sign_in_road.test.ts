@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousViolations } from './support/accessibility';
 import { CONNECTION_TEXT } from './support/failure_texts';
 import { forgetKeptUser } from './support/kept_user';
+import { pauseClock } from './support/paused_clock';
 import { multipartField } from './support/requests';
 import {
   expect,
@@ -139,9 +140,8 @@ test('the code expires when the countdown ends, and a resent code opens the next
   await passSplash(page);
   await visiblePage(page).getByRole('button', { name: 'ورود' }).click();
   await visiblePage(page).getByLabel('شماره موبایل').fill(phone);
-  // From here the page's time moves only when the test moves it: the countdown starts at a
-  // known instant, and each step below is exactly the time it names.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  // The countdown starts at a known instant, and each step below is exactly the time it names.
+  await pauseClock(page);
   await visiblePage(page).getByRole('button', { name: 'ورود' }).click();
   const first = await codeFor(service, phone);
   await expect(page.getByLabel('رقم ۱')).toBeAttached();

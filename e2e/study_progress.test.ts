@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { drawer, logOut, openDrawer } from './support/drawer';
+import { type BankExam, bank, bankQuestion, options } from './support/fixture_bank';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
-import { type BankExam, bank, bankQuestion, options } from './support/sample_bank';
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';

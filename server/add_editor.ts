@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const where: StoreSettings =
     values.db === undefined ? settings.store : { kind: 'sqlite', path: values.db };
   const store = await openStore(where);
-  const editors = new EditorRepository(store.db);
+  const editors = new EditorRepository(store);
   const saved = values.replace
     ? await editors.replaceCredentials(username, hash, sealed)
     : await editors.add(username, hash, sealed, Date.now());

@@ -68,7 +68,10 @@ export async function buildApp(
     if (settings.seedSampleBank) {
       await seedSampleBank(bank, join(bankDir, 'sample_bank.json'), store.label);
     }
-    const consoleServices = await consoleServicesOver(store, changes, bank, settings, now);
+    const searchable = await bank.fillSearchColumn();
+    if (!searchable.ok)
+      throw new Error(`cannot index ${store.label}: ${String(searchable.error.cause)}`);
+    const consoleServices = await consoleServicesOver(store, changes, settings, now);
     const context: ServiceContext = {
       settings,
       sms,

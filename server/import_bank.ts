@@ -3,6 +3,7 @@ import { ChangeFeed } from './db/change_feed';
 import { openStore } from './db/open_store';
 import { BankRepository } from './question_bank/bank_repository';
 import { importBankFile } from './question_bank/import_bank_file';
+import { runCommand } from './run_command';
 import { readSettings, type StoreSettings } from './settings';
 
 // Usage: tsx server/import_bank.ts FILE.json [--db PATH]
@@ -36,10 +37,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { questionMembers } from '../contracts/bank';
+import type { StoredQuestion } from '../contracts/console_api';
 import { sql } from './db/kysely';
 import { importBankFile } from './question_bank/import_bank_file';
 import { bank, bankText, question, rewordedBank } from './test_support/bank_fixture';
@@ -11,6 +11,7 @@ import { postForm } from './test_support/post_form';
 import { type RunningService, startService } from './test_support/running_service';
 import { signedInConsole } from './test_support/signed_in_console';
 import { type SpawnedService, spawnService } from './test_support/spawned_service';
+import { questionChange, questionRevision, saveOpened } from './test_support/stored_revision';
 import { testStores } from './test_support/test_stores';
 
 // These start real processes, which take a while on a busy machine.
@@ -118,11 +119,7 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     // The second has the question's reply in its cache.
     expect(await answerOf(second.url)).toBe('2');
     const save = (agent: ConsoleAgent, answer: string) =>
-      agent.send('PUT', '/questions/3', {
-        json: Object.fromEntries(
-          questionMembers.map((member) => [member, question(3, { answer })[member]]),
-        ),
-      });
+      saveOpened(agent, question(3, { answer }));
 
     const onFirst = await signedInConsole(first);
     expect((await save(onFirst, '4')).status).toBe(200);
@@ -134,6 +131,33 @@ describe.each(testStores)('two instances over one $name database', (store) => {
     onSecond.csrfToken = onFirst.csrfToken;
     expect((await save(onSecond, '1')).status).toBe(200);
     expect(await answerOf(first.url)).toBe('1');
+  });
+
+  it('refuses through the second a save made on a version saved since through the first, giving the stored one', async () => {
+    const reza = await signedInConsole(first, 'reza');
+    const sara = new ConsoleAgent(() => second.url);
+    for (const [name, value] of (await signedInConsole(first, 'sara')).cookies)
+      sara.cookies.set(name, value);
+    await sara.open();
+    // Both open question 3, each on an instance of its own.
+    const seen = await questionRevision(sara, 3);
+    expect(await questionRevision(reza, 3)).toBe(seen);
+    expect((await saveOpened(reza, question(3, { opt1: 'از رضا' }))).status).toBe(200);
+    const refused = await sara.send('PUT', '/questions/3', {
+      json: questionChange(question(3, { opt2: 'از سارا' }), seen),
+    });
+    expect(refused.status).toBe(409);
+    const { current } = (await refused.json()) as { current: StoredQuestion };
+    expect(current).toMatchObject({ opt1: 'از رضا', opt2: question(3).opt2, changedBy: 'reza' });
+    const merged = await sara.send('PUT', '/questions/3', {
+      json: questionChange(question(3, { opt1: 'از رضا', opt2: 'از سارا' }), current.revision),
+    });
+    expect(merged.status).toBe(200);
+    expect(await (await reza.get('/questions/3')).json()).toMatchObject({
+      opt1: 'از رضا',
+      opt2: 'از سارا',
+      changedBy: 'sara',
+    });
   });
 
   it('goes on serving while a newer instance adds a column to a table it reads', async () => {

@@ -52,6 +52,7 @@ describe.each(cases([...awkward, ['10 KB of Persian text', persian]]))(
               repetitive: '0',
               rep_chapter: '0',
               voice: 'ندارد',
+              source: value,
             }),
           ],
         },
@@ -74,6 +75,7 @@ describe.each(cases([...awkward, ['10 KB of Persian text', persian]]))(
         'like_question',
         'description',
         'chapter',
+        'source',
       ]) {
         expect(body[name]).toBe(value);
       }

@@ -49,7 +49,11 @@ export type ServiceSettings = {
   /** Where voice files uploaded in the console are kept, served at /audio/. */
   audioDir: string;
   voiceMaxBytes: number;
+  /** The longest voice file the console takes, by the duration its headers give. */
+  voiceMaxSeconds: number;
   bankImportMaxBytes: number;
+  /** The most a bank workbook may unpack to, by its archive's directory. */
+  bankUnpackedMaxBytes: number;
   consoleSessionHours: number;
   /** Failed console sign-ins allowed per username, and per client address, in one window. */
   signInPerUsername: number;
@@ -199,9 +203,16 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       store.kind === 'sqlite' ? join(dirname(store.path), 'audio') : 'data/audio',
     ),
     voiceMaxBytes: integer('VOICE_MAX_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    voiceMaxSeconds: integer('VOICE_MAX_SECONDS', 1800, 1, 86_400),
     bankImportMaxBytes: integer(
       'BANK_IMPORT_MAX_BYTES',
       32 * 1024 * 1024,
+      1024,
+      1024 * 1024 * 1024,
+    ),
+    bankUnpackedMaxBytes: integer(
+      'BANK_UNPACKED_MAX_BYTES',
+      64 * 1024 * 1024,
       1024,
       1024 * 1024 * 1024,
     ),

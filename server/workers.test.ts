@@ -24,10 +24,17 @@ const sample = JSON.parse(
 
 let spawned: SpawnedService[] = [];
 
-afterEach(async () => {
-  await Promise.all(spawned.map((service) => service.stop('SIGKILL')));
+/**
+ * Stops every service the test started, as an operator would: its primary exits only once each
+ * of its workers has, a new one still starting included, so nothing writes into the database's
+ * folder any more when it is removed.
+ */
+const stopSpawned = async () => {
+  await Promise.all(spawned.map((service) => service.stop('SIGTERM')));
   spawned = [];
-});
+};
+
+afterEach(stopSpawned);
 
 const spawn = async (env: NodeJS.ProcessEnv) => {
   const service = await spawnService(env);
@@ -46,6 +53,8 @@ describe.each(testStores)('WORKERS over $name', (store) => {
   let service: RunningService | undefined;
 
   afterEach(async () => {
+    // The suite's own hooks run before the file's: stop the processes over the database first.
+    await stopSpawned();
     await service?.close();
     await database?.drop();
     service = undefined;

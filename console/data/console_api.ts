@@ -1,9 +1,10 @@
-import type { BankExam, BankQuestion } from '../../contracts/bank';
 import type {
   ChangeView,
+  ExamChange,
   ExamRequest,
   FacetsReply,
   ImportSummary,
+  QuestionChange,
   QuestionFilter,
   QuestionPage,
   QuestionRequest,
@@ -12,6 +13,8 @@ import type {
   ReportView,
   SessionReply,
   SignInRequest,
+  StoredExam,
+  StoredQuestion,
 } from '../../contracts/console_api';
 import type { ApiResult, ConsoleClient } from './console_client';
 
@@ -27,6 +30,15 @@ export class ConsoleApi {
     return this.remember(await this.client.send('POST', '/sign-in', request));
   }
 
+  /**
+   * Signs in again once the session ended under an open page. The token the page holds was made
+   * for the session that ended, and a sign-in needs one made for none: the session is read first.
+   */
+  async signInAgain(request: SignInRequest): Promise<ApiResult<SessionReply>> {
+    const fresh = await this.session();
+    return fresh.ok ? this.signIn(request) : fresh;
+  }
+
   async signOut(): Promise<ApiResult<SessionReply>> {
     return this.remember(await this.client.send('POST', '/sign-out'));
   }
@@ -37,19 +49,19 @@ export class ConsoleApi {
     return result;
   }
 
-  exams(): Promise<ApiResult<BankExam[]>> {
+  exams(): Promise<ApiResult<StoredExam[]>> {
     return this.client.get('/exams');
   }
 
-  addExam(exam: ExamRequest): Promise<ApiResult<BankExam>> {
+  addExam(exam: ExamRequest): Promise<ApiResult<StoredExam>> {
     return this.client.send('POST', '/exams', exam);
   }
 
-  updateExam(id: string, exam: ExamRequest): Promise<ApiResult<BankExam>> {
+  updateExam(id: string, exam: ExamChange): Promise<ApiResult<StoredExam>> {
     return this.client.send('PUT', `/exams/${encodeURIComponent(id)}`, exam);
   }
 
-  orderExams(ids: string[]): Promise<ApiResult<BankExam[]>> {
+  orderExams(ids: string[]): Promise<ApiResult<StoredExam[]>> {
     return this.client.send('PUT', '/exam-order', { ids });
   }
 
@@ -61,32 +73,33 @@ export class ConsoleApi {
     return this.client.get('/question-facets');
   }
 
-  question(number: number): Promise<ApiResult<BankQuestion>> {
+  question(number: number): Promise<ApiResult<StoredQuestion>> {
     return this.client.get(`/questions/${number}`);
   }
 
-  addQuestion(question: QuestionRequest): Promise<ApiResult<BankQuestion>> {
+  addQuestion(question: QuestionRequest): Promise<ApiResult<StoredQuestion>> {
     return this.client.send('POST', '/questions', question);
   }
 
-  saveQuestion(number: number, question: QuestionRequest): Promise<ApiResult<BankQuestion>> {
+  saveQuestion(number: number, question: QuestionChange): Promise<ApiResult<StoredQuestion>> {
     return this.client.send('PUT', `/questions/${number}`, question);
   }
 
-  uploadVoice(number: number, file: Blob): Promise<ApiResult<BankQuestion>> {
-    return this.client.send('PUT', `/questions/${number}/voice`, file);
+  uploadVoice(number: number, revision: number, file: Blob): Promise<ApiResult<StoredQuestion>> {
+    return this.client.send('PUT', `/questions/${number}/voice?revision=${revision}`, file);
   }
 
-  removeVoice(number: number): Promise<ApiResult<BankQuestion>> {
-    return this.client.send('DELETE', `/questions/${number}/voice`);
+  removeVoice(number: number, revision: number): Promise<ApiResult<StoredQuestion>> {
+    return this.client.send('DELETE', `/questions/${number}/voice?revision=${revision}`);
   }
 
   history(subject: 'question' | 'exam', key: string): Promise<ApiResult<ChangeView[]>> {
     return this.client.get(`/history/${subject}/${encodeURIComponent(key)}`);
   }
 
-  restore(change: number): Promise<ApiResult<ChangeView>> {
-    return this.client.send('POST', `/history/${change}/restore`);
+  /** Brings back the version before a change, on the revision of the subject the editor sees. */
+  restore(change: number, revision: number): Promise<ApiResult<{ restored: boolean }>> {
+    return this.client.send('POST', `/history/${change}/restore`, { revision });
   }
 
   reports(status: ReportStatus | undefined, offset: number): Promise<ApiResult<ReportPage>> {

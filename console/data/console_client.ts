@@ -1,4 +1,4 @@
-import type { ErrorReply, ImportFault } from '../../contracts/console_api';
+import type { ErrorReply, ImportFault, StaleReply } from '../../contracts/console_api';
 import type { FieldFault } from '../../contracts/field_faults';
 
 /** Why a call did not succeed: the status (0 without an answer), a text to show, and details. */
@@ -14,14 +14,25 @@ export function faultsIn<T extends FieldFault | ImportFault>(failure: ApiFailure
   return Array.isArray(faults) ? (faults as T[]) : undefined;
 }
 
+/** The version stored now, when a change was refused for being made on an older one. */
+export function storedIn<T>(failure: ApiFailure): T | undefined {
+  if (failure.status !== 409) return undefined;
+  const current = (failure.details as Partial<StaleReply<T>> | undefined)?.current;
+  return typeof current === 'object' && current !== null ? current : undefined;
+}
+
+type Request = { method: string; path: string; body?: BodyInit; type?: string; change: boolean };
+
 /**
  * Calls the console's own endpoints with the session cookie, and with the CSRF token on every
- * change. Failures come back as values; an answer of 401 (the session is over) is also told to
- * `onSignedOut`, so the console can return to its sign-in page.
+ * change. Failures come back as values. When an answer says the session is over (401),
+ * `onSessionEnded` is asked to sign the editor in again; once it has, the call is sent again
+ * with the new session's token, so the work it carried (a save, say) is not lost.
  */
 export class ConsoleClient {
   private csrfToken = '';
-  onSignedOut: () => void = () => undefined;
+  private signingIn: Promise<boolean> | undefined;
+  onSessionEnded: () => Promise<boolean> = async () => false;
 
   constructor(private readonly base: string) {}
 
@@ -38,20 +49,23 @@ export class ConsoleClient {
       if (value !== undefined && value !== '') search.set(name, String(value));
     }
     const suffix = search.size > 0 ? `?${search}` : '';
-    return this.call<T>('GET', `${path}${suffix}`, undefined, {});
+    return this.call<T>({ method: 'GET', path: `${path}${suffix}`, change: false });
   }
 
   /** A change: JSON for plain values, the bytes themselves for a file. */
   send<T>(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<ApiResult<T>> {
-    const headers: Record<string, string> = { 'x-csrf-token': this.csrfToken };
     if (body instanceof Blob) {
       // The service tells a file's kind from its bytes, never from the type the browser guessed.
-      headers['content-type'] = 'application/octet-stream';
-      return this.call<T>(method, path, body, headers);
+      return this.call<T>({ method, path, body, type: 'application/octet-stream', change: true });
     }
-    if (body === undefined) return this.call<T>(method, path, undefined, headers);
-    headers['content-type'] = 'application/json';
-    return this.call<T>(method, path, JSON.stringify(body), headers);
+    if (body === undefined) return this.call<T>({ method, path, change: true });
+    return this.call<T>({
+      method,
+      path,
+      body: JSON.stringify(body),
+      type: 'application/json',
+      change: true,
+    });
   }
 
   /** The address of a download, for a plain link. */
@@ -59,17 +73,15 @@ export class ConsoleClient {
     return `${this.base}${path}`;
   }
 
-  private async call<T>(
-    method: string,
-    path: string,
-    body: BodyInit | undefined,
-    headers: Record<string, string>,
-  ): Promise<ApiResult<T>> {
+  private async call<T>(request: Request, again = true): Promise<ApiResult<T>> {
+    const headers: Record<string, string> = {};
+    if (request.change) headers['x-csrf-token'] = this.csrfToken;
+    if (request.type !== undefined) headers['content-type'] = request.type;
     let response: Response;
     try {
-      response = await fetch(`${this.base}${path}`, {
-        method,
-        body,
+      response = await fetch(`${this.base}${request.path}`, {
+        method: request.method,
+        body: request.body,
         headers,
         credentials: 'same-origin',
         signal: AbortSignal.timeout(60_000),
@@ -79,12 +91,23 @@ export class ConsoleClient {
     }
     const reply: unknown = await response.json().catch(() => undefined);
     if (response.ok) return { ok: true, value: reply as T };
-    if (response.status === 401) this.onSignedOut();
+    if (response.status === 401 && again && (await this.signInAgain()))
+      return this.call<T>(request, false);
     const error = reply as Partial<ErrorReply> | undefined;
     const message =
       typeof error?.error === 'string'
         ? error.error
         : `سرویس درخواست را نپذیرفت (${response.status})`;
     return { ok: false, failure: { status: response.status, message, details: reply } };
+  }
+
+  /** One sign-in for every call that found the session over at the same moment. */
+  private signInAgain(): Promise<boolean> {
+    if (this.signingIn === undefined) {
+      this.signingIn = this.onSessionEnded().finally(() => {
+        this.signingIn = undefined;
+      });
+    }
+    return this.signingIn;
   }
 }

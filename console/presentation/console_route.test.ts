@@ -14,6 +14,12 @@ describe('console routes', () => {
       },
     ],
     ['/console/', '?voice=maybe&reports=all&offset=-5', { page: 'questions', filter: {} }],
+    [
+      '/console/',
+      '?sort=reports&order=asc',
+      { page: 'questions', filter: { sort: 'reports', order: 'asc' } },
+    ],
+    ['/console/', '?sort=toString&order=up', { page: 'questions', filter: {} }],
     ['/console/questions/7', '', { page: 'question', number: 7 }],
     ['/console/questions/07', '', { page: 'questions', filter: {} }],
     ['/console/questions/new', '', { page: 'new-question' }],
@@ -29,6 +35,8 @@ describe('console routes', () => {
   it.each<ConsoleRoute>([
     { page: 'questions', filter: {} },
     { page: 'questions', filter: { search: 'پره اکلامپسی & زایمان', exam: '2', offset: 100 } },
+    { page: 'questions', filter: { source: 'دستیاری ۱۴۰۲', year: '1402' } },
+    { page: 'questions', filter: { sort: 'changed', order: 'desc', offset: 50 } },
     { page: 'question', number: 12 },
     { page: 'new-question' },
     { page: 'exams' },

@@ -1,4 +1,9 @@
-import type { QuestionFilter, ReportStatus } from '../../contracts/console_api';
+import {
+  naturalOrder,
+  type QuestionFilter,
+  type QuestionSort,
+  type ReportStatus,
+} from '../../contracts/console_api';
 
 /** The console's pages, each with an address of its own so that back, forward and links work. */
 export type ConsoleRoute =
@@ -16,9 +21,15 @@ const filterNames = [
   'category',
   'chapter',
   'difficulty',
+  'source',
+  'year',
   'voice',
   'reports',
+  'sort',
+  'order',
 ] as const;
+
+const isSort = (value: string): value is QuestionSort => Object.hasOwn(naturalOrder, value);
 
 /** The page a console address shows; an address it does not know shows the questions table. */
 export function parseRoute(pathname: string, search: string): ConsoleRoute {
@@ -44,6 +55,10 @@ export function parseRoute(pathname: string, search: string): ConsoleRoute {
       if (value === 'yes' || value === 'no') filter.voice = value;
     } else if (name === 'reports') {
       if (value === 'open') filter.reports = value;
+    } else if (name === 'sort') {
+      if (isSort(value)) filter.sort = value;
+    } else if (name === 'order') {
+      if (value === 'asc' || value === 'desc') filter.order = value;
     } else filter[name] = value;
   }
   const offset = Number(query.get('offset'));

@@ -10,16 +10,19 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { EditorView, SessionReply } from '../../contracts/console_api';
 import type { ConsoleApi } from '../data/console_api';
-import { ConsoleContext } from './console_context';
-import { type ConsoleRoute, routePath } from './console_route';
+import { DraftStore } from '../data/draft_store';
+import { ConsoleContext, type ConsoleScope } from './console_context';
+import type { ConsoleRoute } from './console_route';
+import { LeaveGuard } from './leave_guard';
 import { ExamsPage } from './pages/exams_page';
 import { QuestionPage } from './pages/question_page';
 import { QuestionsPage } from './pages/questions_page';
 import { ReportsPage } from './pages/reports_page';
 import { TransferPage } from './pages/transfer_page';
+import { useConfirm } from './use_confirm';
 import { useConsoleRoute } from './use_console_route';
 import { RouteLink } from './widgets/route_link';
 
@@ -50,7 +53,8 @@ function titleOf(route: ConsoleRoute): string {
 function PageOf({ route }: { readonly route: ConsoleRoute }) {
   switch (route.page) {
     case 'questions':
-      return <QuestionsPage key={routePath(route)} filter={route.filter} />;
+      // Kept as the filters change, so the search field keeps its focus while an editor types.
+      return <QuestionsPage filter={route.filter} />;
     case 'question':
       return <QuestionPage key={route.number} number={route.number} />;
     case 'new-question':
@@ -66,15 +70,33 @@ function PageOf({ route }: { readonly route: ConsoleRoute }) {
 
 /** The side menu of sections beside the page shown; on a narrow screen the menu slides in. */
 export function ConsoleShell({ api, editor, onSignedOut }: ConsoleShellProps) {
-  const [route, go] = useConsoleRoute();
-  const scope = useMemo(() => ({ api, go }), [api, go]);
+  const guard = useMemo(() => new LeaveGuard(), []);
+  const [dialog, confirm] = useConfirm();
+  const mayLeave = useCallback(
+    () =>
+      confirm({
+        title: 'تغییرهای ذخیره نشده',
+        text: 'این صفحه تغییرهای ذخیره نشده دارد. اگر بروید، تنها به صورت پیش نویس در همین مرورگر می ماند.',
+        confirm: 'رفتن از صفحه',
+        cancel: 'ماندن در صفحه',
+      }),
+    [confirm],
+  );
+  const [route, go] = useConsoleRoute(guard, mayLeave);
+  const drafts = useMemo(() => new DraftStore(localStorage, editor.username), [editor.username]);
+  const scope = useMemo<ConsoleScope>(
+    () => ({ api, go, guard, confirm, drafts }),
+    [api, go, guard, confirm, drafts],
+  );
   const signOut = async () => {
+    if (guard.held && !(await mayLeave())) return;
     const reply = await api.signOut();
     if (reply.ok) onSignedOut(reply.value);
   };
 
   return (
     <ConsoleContext.Provider value={scope}>
+      {dialog}
       <IonSplitPane when="lg" contentId="console-main">
         <IonMenu contentId="console-main" side="start" className="console-menu">
           <IonHeader>

@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { TOTP } from 'otpauth';
-import { type ConsoleEditor, type EditableService, expect } from './service_fixture';
+import {
+  type ConsoleEditor,
+  type EditableService,
+  expect,
+  type RunningService,
+} from './service_fixture';
 
 /** The console's main part, beside its menu of sections. */
 export function consoleMain(page: Page): Locator {
@@ -10,7 +15,7 @@ export function consoleMain(page: Page): Locator {
 /** Opens the console and signs the editor in, with the authenticator's code when the account has one. */
 export async function signInToConsole(
   page: Page,
-  service: EditableService,
+  service: Pick<RunningService, 'url'>,
   editor: ConsoleEditor,
 ): Promise<void> {
   await page.goto(`${service.url}console/`);
@@ -26,7 +31,7 @@ export async function signInToConsole(
 /** Opens a page of the console by its address, once signed in. */
 export async function openConsolePage(
   page: Page,
-  service: EditableService,
+  service: Pick<RunningService, 'url'>,
   path: string,
 ): Promise<void> {
   await page.goto(`${service.url}console/${path}`);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bankQuestion } from './sample_bank';
+import { bankQuestion } from './fixture_bank';
 import { expect, visiblePage } from './service_fixture';
 
 /** Opens the exam whose card carries this name, from the home screen. */

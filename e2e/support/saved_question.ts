@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bankQuestion } from './sample_bank';
+import { bankQuestion } from './fixture_bank';
 import { openSavedList } from './saved_list';
 import { expect, freshPhone, type RunningService, visiblePage } from './service_fixture';
 import { signUpThroughScreens } from './sign_up';

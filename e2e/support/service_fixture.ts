@@ -11,6 +11,7 @@ import type { Answer } from '../../server/answers/parse_answers';
 import { buildApp } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { MemorySmsSender } from '../../server/sms/memory_sms_sender';
+import { fixtureBankDir } from '../../server/test_support/fixture_bank';
 
 /** The number the service treats as an administrator in every browser test. */
 export const ADMIN_PHONE = '09120000001';
@@ -43,6 +44,8 @@ export interface Bookmarked {
 export interface EditableService extends RunningService {
   /** Adds an editor with `npm run editor:add`, the password piped in; with TOTP, its secret. */
   addEditor(username: string, options?: { totp?: boolean }): Promise<ConsoleEditor>;
+  /** Ends every editor's session, as their time running out would. */
+  endConsoleSessions(): Promise<void>;
 }
 
 export interface ConsoleEditor {
@@ -75,7 +78,7 @@ export function freshPhone(workerIndex: number): string {
 
 const execFileAsync = promisify(execFile);
 
-/** Starts the service over a new database holding the sample bank; `dispose` removes it all. */
+/** Starts the service over a new database holding the fixture bank; `dispose` removes it all. */
 async function launchService(
   staticDir: string,
 ): Promise<EditableService & { dispose(): Promise<void> }> {
@@ -97,7 +100,9 @@ async function launchService(
   };
   const settings = readSettings(env);
   const sms = new MemorySmsSender();
-  let app: FastifyInstance = await buildApp(settings, sms);
+  // Every browser test reads the bank kept for tests, never the shipped sample bank.
+  const options = { bankDir: fixtureBankDir };
+  let app: FastifyInstance = await buildApp(settings, sms, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const port = Number(new URL(url).port);
   let running = true;
@@ -115,7 +120,7 @@ async function launchService(
     },
     async start() {
       if (running) return;
-      app = await buildApp(settings, sms);
+      app = await buildApp(settings, sms, options);
       await app.listen({ host: '127.0.0.1', port });
       running = true;
     },
@@ -147,6 +152,9 @@ async function launchService(
       if (!kept.ok) throw new Error('places not listed');
       return kept.value;
     },
+    async endConsoleSessions() {
+      await app.serviceContext.store.db.deleteFrom('editor_sessions').execute();
+    },
     async addEditor(username: string, options: { totp?: boolean } = {}) {
       const password = `${username}-long-password`;
       const run = execFileAsync(
@@ -166,8 +174,15 @@ async function launchService(
   return service;
 }
 
+/** A laptop's browser for the console: a test may open a second, for a second editor. */
+export const consoleContext = {
+  viewport: { width: 1280, height: 800 },
+  locale: 'fa-IR',
+  serviceWorkers: 'block',
+} as const;
+
 /** Fails the test on any breach of the pages' Content-Security-Policy that the page reported. */
-async function keepingContentPolicy(page: Page, use: () => Promise<void>): Promise<void> {
+export async function keepingContentPolicy(page: Page, use: () => Promise<void>): Promise<void> {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) violations.push(message.text());
@@ -192,11 +207,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await service.dispose();
   },
   consolePage: async ({ browser }, use) => {
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      locale: 'fa-IR',
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(consoleContext);
     const page = await context.newPage();
     await keepingContentPolicy(page, () => use(page));
     await context.close();
@@ -218,7 +229,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The page that is showing: Ionic keeps covered pages in the DOM, hidden. */
+const shownScreen = '.ion-page:not(.ion-page-hidden)';
+
+/**
+ * The screen on top of the stack, once no move between screens is under way. Ionic keeps covered
+ * screens in the DOM, hidden; during a move the screen coming and the one going both show, so
+ * until the move ends this finds nothing rather than the one on its way out. A sheet is no screen.
+ */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator(`ion-nav:not(:has(> ${shownScreen} ~ ${shownScreen})) > ${shownScreen}`);
 }

@@ -15,7 +15,9 @@ export class AnswerRepository {
 
   /**
    * Keeps the answers not kept already (by the app's id, per user) and says how many were new.
-   * One row per statement: the same SQL text every time, however long the batch.
+   * Counted and stored under the account's lock, so batches sent at once, to any instance, are
+   * held to the cap as if they came one after another. One row per statement: the same SQL text
+   * every time, however long the batch.
    */
   add(
     phone: string,
@@ -23,7 +25,7 @@ export class AnswerRepository {
     now: number,
   ): Promise<Result<number, AnswersFull | StorageFault>> {
     return guard(() =>
-      this.store.db.transaction().execute(async (trx) => {
+      this.store.serialized({ account: phone }, async (trx) => {
         const held = await trx
           .selectFrom('answers')
           .select((eb) => eb.fn.countAll<number | string>().as('count'))

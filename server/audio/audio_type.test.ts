@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { fixtureVoice } from '../test_support/fixture_bank';
 import { audioType } from './audio_type';
 
 const bytes = (...parts: Array<string | number[]>): Uint8Array =>
@@ -12,8 +12,8 @@ const bytes = (...parts: Array<string | number[]>): Uint8Array =>
   );
 
 describe('audioType', () => {
-  it("knows the sample bank's own voice files as WAV", () => {
-    expect(audioType(readFileSync('server/bank/audio/voice-1.wav'))?.extension).toBe('wav');
+  it('knows the voice files the bank script makes as MP3', () => {
+    expect(audioType(fixtureVoice(1))).toEqual({ extension: 'mp3', mime: 'audio/mpeg' });
   });
 
   it.each<[string, Uint8Array, string]>([

@@ -1,9 +1,23 @@
 import type { Generated } from 'kysely';
-import type { QuestionMember } from '../../contracts/bank';
+import type { OptionalQuestionMember, QuestionMember } from '../../contracts/bank';
 
 // The tables as the query builder sees them. Times are milliseconds since 1970.
 
-export interface ExamsTable {
+/** Which version of a row is stored (see `Revision` in contracts), who wrote it and when. */
+export interface RevisionColumns {
+  revision: number;
+  /** The editor; null for a bank loaded from the command line. */
+  changed_by: string | null;
+  /** Null for rows stored before revisions were kept. */
+  changed_at: number | null;
+}
+
+/** The same columns in a table: a row written by hand gets revision 0 and nobody. */
+type RevisionColumnsOfTable = {
+  [K in keyof RevisionColumns]: Generated<RevisionColumns[K]>;
+};
+
+export interface ExamsTable extends RevisionColumnsOfTable {
   position: number;
   id: string;
   name: string;
@@ -12,7 +26,13 @@ export interface ExamsTable {
   image: string;
 }
 
-export type QuestionsTable = { number: number } & Record<QuestionMember, string>;
+/** A member a question lacks is NULL, never an empty text. */
+export type QuestionsTable = { number: number } & Record<QuestionMember, string> &
+  Record<OptionalQuestionMember, string | null> &
+  RevisionColumnsOfTable & {
+    /** The question's texts in the one search form (see `searchText`); null until computed. */
+    search_text: Generated<string | null>;
+  };
 
 export interface UsersTable {
   phone: string;

@@ -47,6 +47,28 @@ function countChanges(topic: string, table: string, events: string[], sql: SqlWo
     .join('\n');
 }
 
+/** Trigrams of the search column in a GIN index, which serves LIKE '%word%'. */
+const postgresSearchIndex = `
+  CREATE EXTENSION IF NOT EXISTS pg_trgm;
+  CREATE INDEX questions_by_search ON questions USING gin (search_text gin_trgm_ops);`;
+
+/**
+ * A full-text table of trigrams over the search column, kept in step with it by triggers
+ * whoever writes the questions; its MATCH finds a phrase of three letters or more inside words.
+ */
+const sqliteSearchIndex = `
+  CREATE VIRTUAL TABLE questions_search USING fts5 (search_text, tokenize = 'trigram');
+  CREATE TRIGGER questions_search_added AFTER INSERT ON questions BEGIN
+    INSERT INTO questions_search (rowid, search_text) VALUES (new.number, new.search_text);
+  END;
+  CREATE TRIGGER questions_search_removed AFTER DELETE ON questions BEGIN
+    DELETE FROM questions_search WHERE rowid = old.number;
+  END;
+  CREATE TRIGGER questions_search_changed AFTER UPDATE OF number, search_text ON questions BEGIN
+    DELETE FROM questions_search WHERE rowid = old.number;
+    INSERT INTO questions_search (rowid, search_text) VALUES (new.number, new.search_text);
+  END;`;
+
 /**
  * The schema's history, oldest first; a database records how many of these it has applied.
  * Append new steps at the end, never edit one that has shipped.
@@ -245,6 +267,24 @@ export const migrations: readonly Migration[] = [
     received_at ${sql.bigint} NOT NULL,
     UNIQUE (phone, id)
   );
+  `,
+  // Editors' changes name the revision they were made on, so a stale one is refused; the
+  // questions keep their texts in one search form, indexed for searching inside words (the
+  // service fills the column of rows stored before it, at start).
+  (sql) => `
+  ALTER TABLE questions ADD COLUMN revision ${sql.bigint} NOT NULL DEFAULT 0;
+  ALTER TABLE questions ADD COLUMN changed_by TEXT;
+  ALTER TABLE questions ADD COLUMN changed_at ${sql.bigint};
+  ALTER TABLE questions ADD COLUMN search_text TEXT;
+  ALTER TABLE exams ADD COLUMN revision ${sql.bigint} NOT NULL DEFAULT 0;
+  ALTER TABLE exams ADD COLUMN changed_by TEXT;
+  ALTER TABLE exams ADD COLUMN changed_at ${sql.bigint};
+  ${sql.dialect === 'postgres' ? postgresSearchIndex : sqliteSearchIndex}
+  `,
+  // A question may name the past exam it comes from and its year; earlier ones have neither.
+  () => `
+  ALTER TABLE questions ADD COLUMN source TEXT;
+  ALTER TABLE questions ADD COLUMN year TEXT;
   `,
   // Where each user is in each exam, and the attempt under way there: one row per account and
   // exam, the latest arrival winning, so that another phone goes on from there.

@@ -6,22 +6,27 @@ import { pendingMigrations } from './migrations';
 import { namedStatements } from './named_statements';
 import type { Store, StoreLock } from './store';
 
-/** The advisory locks of this service: one space, a key per kind of work. */
+/** The advisory locks of this service: one space of two-number keys, a key per kind of work. */
 const lockSpace = 0x4b4c;
-const lockKeys: Record<StoreLock | 'migrations', number> = {
+const lockKeys: Record<Extract<StoreLock, string> | 'migrations', number> = {
   migrations: 1,
   codes: 2,
   bank: 3,
   'sign-ins': 4,
-  reports: 5,
-  places: 6,
 };
 
 /**
- * The space of a lock taken per key: the key's hash is the second number, so the space must be
- * one of its own for each kind of work, apart from `lockSpace`.
+ * The statement that takes the lock for the rest of the transaction. An account's or an editor's
+ * lock is a one-number key hashed from its name: PostgreSQL keeps those apart from two-number
+ * keys, and two names sharing a hash only take turns needlessly.
  */
-const keyedSpace = (lock: StoreLock) => lockSpace * 16 + lockKeys[lock];
+function takeLock(lock: StoreLock) {
+  if (typeof lock === 'string') {
+    return sql`select pg_advisory_xact_lock(${lockSpace}, ${lockKeys[lock]})`;
+  }
+  const name = 'account' in lock ? `account:${lock.account}` : `editor:${lock.editor}`;
+  return sql`select pg_advisory_xact_lock(hashtextextended(${name}, 0))`;
+}
 
 /** 64-bit integers (times, counts, keys) as numbers: every value the service stores fits. */
 const types = {
@@ -66,17 +71,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     dialect: 'postgres',
     label,
     db,
-    serialized: (lock, work, key) =>
-      lockedTransaction(
-        db,
-        [
-          sql`begin`,
-          key === undefined
-            ? sql`select pg_advisory_xact_lock(${lockSpace}, ${lockKeys[lock]})`
-            : sql`select pg_advisory_xact_lock(${keyedSpace(lock)}, hashtext(${key}))`,
-        ],
-        work,
-      ),
+    serialized: (lock, work) => lockedTransaction(db, [sql`begin`, takeLock(lock)], work),
     async close() {
       await db.destroy();
       if (!pool.ended) await pool.end();

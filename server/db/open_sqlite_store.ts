@@ -9,11 +9,18 @@ import { pendingMigrations } from './migrations';
 import type { Store } from './store';
 
 /**
+ * How long a statement waits for another process's write lock before failing with "busy". Every
+ * transaction that writes takes that lock at its start (`begin immediate`), where the wait
+ * applies: one that read first and only then wanted it would fail at once instead.
+ */
+const busyTimeoutMs = 5000;
+
+/**
  * Switching a new file to WAL needs it alone for a moment, and a process opening it at that same
  * moment is told "busy" at once rather than made to wait: so it waits a little and tries again.
  */
 function switchToWal(database: Database.Database): void {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + busyTimeoutMs;
   for (;;) {
     try {
       database.pragma('journal_mode = WAL');
@@ -34,7 +41,7 @@ function switchToWal(database: Database.Database): void {
  */
 export function openSqliteStore(path: string): Store {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const database = new Database(path);
+  const database = new Database(path, { timeout: busyTimeoutMs });
   try {
     switchToWal(database);
     // A reply of "success" means the row is on disk, not only in the operating system's cache.
@@ -60,7 +67,8 @@ export function openSqliteStore(path: string): Store {
     dialect: 'sqlite',
     label: path,
     db,
-    // Every writer of the file queues for its one write lock, so any lock name serializes.
+    // Every writer of the file queues for its one write lock, so any lock serializes: taken at
+    // the start, it makes a count read inside the transaction the count the write goes by.
     serialized: (_, work) => lockedTransaction(db, [sql`begin immediate`], work),
     async close() {
       await db.destroy();

@@ -11,7 +11,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountRepository } from '../accounts/account_repository';
 import { hashLoginToken } from '../accounts/login_token';
 import { BookmarkRepository } from '../bookmarks/bookmark_repository';
+import { BankEditRepository } from '../question_bank/bank_edit_repository';
+import { BankRepository } from '../question_bank/bank_repository';
 import { readSettings, type StoreSettings } from '../settings';
+import { question } from '../test_support/bank_fixture';
 import { type TestDatabase, type TestStore, testStores } from '../test_support/test_stores';
 import { ChangeFeed } from './change_feed';
 import { sql } from './kysely';
@@ -144,6 +147,35 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
     expect(await old.version()).toBe(migrations.length);
   });
 
+  it('finds, once brought up to date, the questions a database held before their search column', async () => {
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    const old = raw(settings);
+    const scripts = pendingMigrations(0, dialect, 'x');
+    const earlier = scripts.slice(
+      0,
+      scripts.findIndex((script) => script.includes('ADD COLUMN search_text')),
+    );
+    for (const script of earlier) await old.exec(script);
+    const held = question(7, { question: 'سولفات منیزیم در اکلامپسی' });
+    const columns = Object.keys(held);
+    await old.exec(
+      `INSERT INTO questions (${columns.join(', ')}) VALUES (${columns
+        .map((column) => `'${String(held[column as keyof typeof held])}'`)
+        .join(', ')});`,
+    );
+    await old.setVersion(earlier.length);
+
+    const opened = await openStore(settings);
+    const changes = new ChangeFeed(opened.db);
+    const before = await new BankEditRepository(opened, changes).page({ search: 'منيزيم' });
+    const filled = await new BankRepository(opened, changes).fillSearchColumn();
+    const after = await new BankEditRepository(opened, changes).page({ search: 'منيزيم' });
+    await opened.close();
+    expect(before.ok && before.value.total).toBe(0);
+    expect(filled).toEqual({ ok: true, value: 1 });
+    expect(after.ok && after.value.rows.map((row) => row.number)).toEqual([7]);
+  });
+
   it('merges accounts kept under two spellings of one number into one, under "09…"', async () => {
     const old = raw(settings);
     const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
@@ -252,6 +284,28 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
     expect(users).toEqual([{ phone: '09121111111', name: 'بعدی' }]);
   });
 
+  it('keeps a bank stored before questions had sources and years, its questions without them', async () => {
+    const old = raw(settings);
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    const scripts = pendingMigrations(0, dialect, 'x');
+    const before = scripts.findIndex((script) => script.includes('ADD COLUMN source'));
+    for (const script of scripts.slice(0, before)) await old.exec(script);
+    const { number, ...members } = question(1);
+    const columns = Object.keys(members).join(', ');
+    const texts = Object.values(members)
+      .map((text) => `'${text}'`)
+      .join(', ');
+    await old.exec(`INSERT INTO questions (number, ${columns}) VALUES (${number}, ${texts});`);
+    await old.setVersion(before);
+
+    const opened = await openStore(settings);
+    const bank = new BankRepository(opened, new ChangeFeed(opened.db));
+    const kept = await bank.question(1);
+    await opened.close();
+    expect(kept).toEqual({ ok: true, value: question(1) });
+    expect(await old.version()).toBe(migrations.length);
+  });
+
   it('refuses a database written by a newer version of the service', async () => {
     await raw(settings).setVersion(migrations.length + 1);
     await expect(openStore(settings)).rejects.toThrow(/newer than this service knows/);
@@ -307,7 +361,7 @@ describe('openStore over SQLite', () => {
 describe('store.serialized over PostgreSQL', () => {
   const postgres = testStores.find((store) => store.name === 'PostgreSQL') as TestStore;
 
-  it('holds back work under the same lock and key, and lets another key through', async () => {
+  it("holds back work under one account's lock, and lets another account's through", async () => {
     const database = await postgres.create();
     const opened = await openStore(readSettings(database.env).store);
     try {
@@ -320,25 +374,23 @@ describe('store.serialized over PostgreSQL', () => {
       const holding = new Promise<void>((resolve) => {
         started = resolve;
       });
-      const first = opened.serialized(
-        'places',
-        async () => {
-          started();
-          await held;
-          order.push('first done');
-        },
-        '09121234567',
-      );
+      const first = opened.serialized({ account: '09121234567' }, async () => {
+        started();
+        await held;
+        order.push('first done');
+      });
       await holding;
       const same = opened.serialized(
-        'places',
-        async () => void order.push('same key'),
-        '09121234567',
+        { account: '09121234567' },
+        async () => void order.push('same account'),
       );
-      await opened.serialized('places', async () => void order.push('other key'), '09351234567');
+      await opened.serialized(
+        { account: '09351234567' },
+        async () => void order.push('other account'),
+      );
       release();
       await Promise.all([first, same]);
-      expect(order).toEqual(['other key', 'first done', 'same key']);
+      expect(order).toEqual(['other account', 'first done', 'same account']);
     } finally {
       await opened.close();
       await database.drop();

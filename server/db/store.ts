@@ -2,8 +2,12 @@ import type { Kysely } from 'kysely';
 import type { DatabaseSchema } from './database_schema';
 import type { SqlDialect } from './migrations';
 
-/** Kinds of work that must never overlap, in this process or any other over the same data. */
-export type StoreLock = 'codes' | 'bank' | 'sign-ins' | 'reports' | 'places';
+/**
+ * What a write transaction locks before its first statement: a kind of work that must never
+ * overlap anywhere, or the data of one phone account (`account`, its number) or one editor
+ * (`editor`, the username), whose counts and caps are then exact.
+ */
+export type StoreLock = 'codes' | 'bank' | 'sign-ins' | { account: string } | { editor: string };
 
 /** The database the service works on, SQLite or PostgreSQL, behind one query builder. */
 export interface Store {
@@ -12,15 +16,11 @@ export interface Store {
   readonly label: string;
   readonly db: Kysely<DatabaseSchema>;
   /**
-   * Runs work in one transaction that no other transaction under the same lock overlaps; it
-   * commits when the work returns and rolls back when it throws. Query only through `db` given.
-   * With a `key` (an account, say), only work under the same lock and the same key waits, where
-   * the database can keep them apart (PostgreSQL); SQLite has one writer at a time anyway.
+   * Runs work in one transaction that holds its lock from the start, so that no other
+   * transaction under the same lock, in this process or any other, overlaps it; it commits when
+   * the work returns and rolls back when it throws. Every write of more than one statement runs
+   * here. Query only through `db` given.
    */
-  serialized<T>(
-    lock: StoreLock,
-    work: (db: Kysely<DatabaseSchema>) => Promise<T>,
-    key?: string,
-  ): Promise<T>;
+  serialized<T>(lock: StoreLock, work: (db: Kysely<DatabaseSchema>) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -1,6 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
+import type { Store } from '../db/store';
 import { failure, type Result, success } from '../result';
 
 /** An editor's account as stored: the password hash and, when set, the sealed TOTP secret. */
@@ -15,7 +14,11 @@ export type Editor = {
 
 /** The console's own accounts, apart from the phone app's. */
 export class EditorRepository {
-  constructor(private readonly db: Kysely<DatabaseSchema>) {}
+  private readonly db;
+
+  constructor(private readonly store: Store) {
+    this.db = store.db;
+  }
 
   add(
     username: string,
@@ -47,7 +50,7 @@ export class EditorRepository {
     sealedTotpSecret: string | null,
   ): Promise<Result<void, 'missing' | StorageFault>> {
     return guard(() =>
-      this.db.transaction().execute(async (trx) => {
+      this.store.serialized({ editor: username }, async (trx) => {
         const editor = await trx
           .updateTable('editors')
           .set({ password_hash: passwordHash, totp_secret: sealedTotpSecret, totp_last_step: null })

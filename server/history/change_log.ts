@@ -3,6 +3,7 @@ import type { BankExam, BankQuestion } from '../../contracts/bank';
 import type { ChangeAction, ChangeView } from '../../contracts/console_api';
 import type { BankChangesTable, DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
+import { nextTurn } from '../next_turn';
 import { type Result, success } from '../result';
 
 /** An exam as history keeps it: with its place in the catalogue. */
@@ -12,8 +13,11 @@ export type ChangeRecord =
   | { subject: 'question'; key: number; before: BankQuestion | null; after: BankQuestion | null }
   | { subject: 'exam'; key: string; before: ExamVersion | null; after: ExamVersion | null };
 
-/** Rows per insert statement: well under either database's limit on bound values. */
-const rowsPerInsert = 200;
+/**
+ * Rows per insert statement: well under either database's limit on bound values, and short
+ * enough that the service answers other requests between two statements.
+ */
+const rowsPerInsert = 100;
 
 /**
  * Writes changes to the history, inside the transaction that made them, so that a change and
@@ -26,7 +30,7 @@ export async function recordChanges(
   now: number,
   changes: readonly ChangeRecord[],
 ): Promise<void> {
-  const rows = changes.map((change) => ({
+  const rowOf = (change: ChangeRecord) => ({
     changed_at: now,
     editor,
     subject: change.subject,
@@ -34,12 +38,13 @@ export async function recordChanges(
     action,
     before_json: change.before === null ? null : JSON.stringify(change.before),
     after_json: change.after === null ? null : JSON.stringify(change.after),
-  }));
-  for (let start = 0; start < rows.length; start += rowsPerInsert) {
+  });
+  for (let start = 0; start < changes.length; start += rowsPerInsert) {
     await db
       .insertInto('bank_changes')
-      .values(rows.slice(start, start + rowsPerInsert))
+      .values(changes.slice(start, start + rowsPerInsert).map(rowOf))
       .execute();
+    await nextTurn();
   }
 }
 

@@ -22,32 +22,28 @@ export class PlaceRepository {
     // The count and the insert after it are one step per account: two new exams arriving
     // together cannot both pass the limit.
     return guard(() =>
-      this.store.serialized(
-        'places',
-        async (db) => {
-          const updated = await db
-            .updateTable('places')
-            .set(values)
-            .where('phone', '=', phone)
-            .where('exam_id', '=', place.examId)
-            .executeTakeFirst();
-          if (updated.numUpdatedRows > 0n) return success(undefined);
-          const held = await db
-            .selectFrom('places')
-            .select((eb) => eb.fn.countAll<number | string>().as('count'))
-            .where('phone', '=', phone)
-            .executeTakeFirstOrThrow();
-          if (Number(held.count) >= maxPlacesPerAccount) {
-            return failure<PlacesFull>({ kind: 'full' });
-          }
-          await db
-            .insertInto('places')
-            .values({ phone, exam_id: place.examId, ...values })
-            .execute();
-          return success(undefined);
-        },
-        phone,
-      ),
+      this.store.serialized({ account: phone }, async (db) => {
+        const updated = await db
+          .updateTable('places')
+          .set(values)
+          .where('phone', '=', phone)
+          .where('exam_id', '=', place.examId)
+          .executeTakeFirst();
+        if (updated.numUpdatedRows > 0n) return success(undefined);
+        const held = await db
+          .selectFrom('places')
+          .select((eb) => eb.fn.countAll<number | string>().as('count'))
+          .where('phone', '=', phone)
+          .executeTakeFirstOrThrow();
+        if (Number(held.count) >= maxPlacesPerAccount) {
+          return failure<PlacesFull>({ kind: 'full' });
+        }
+        await db
+          .insertInto('places')
+          .values({ phone, exam_id: place.examId, ...values })
+          .execute();
+        return success(undefined);
+      }),
     );
   }
 

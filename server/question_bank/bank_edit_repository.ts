@@ -1,56 +1,66 @@
 import type { Kysely } from 'kysely';
-import {
-  type Bank,
-  type BankExam,
-  type BankQuestion,
-  noVoice,
-  questionMembers,
-} from '../../contracts/bank';
+import { type Bank, type BankQuestion, noVoice } from '../../contracts/bank';
 import { firstMissingQuestion } from '../../contracts/bank_checks';
-import type {
-  ChangeView,
-  ExamRequest,
-  FacetsReply,
-  ImportSummary,
-  QuestionFilter,
-  QuestionPage,
-  QuestionRequest,
+import {
+  type ChangeView,
+  type ExamChange,
+  type ExamRequest,
+  type FacetsReply,
+  type ImportSummary,
+  naturalOrder,
+  QUESTION_PAGE_SIZE,
+  type QuestionChange,
+  type QuestionFilter,
+  type QuestionPage,
+  type QuestionRequest,
+  type StoredExam,
+  type StoredQuestion,
 } from '../../contracts/console_api';
-import { QUESTION_PAGE_SIZE } from '../../contracts/console_api';
 import type { ChangeFeed } from '../db/change_feed';
 import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
 import { sql } from '../db/kysely';
 import type { Store } from '../db/store';
 import { type ChangeRecord, type ExamVersion, recordChanges } from '../history/change_log';
+import { nextTurn } from '../next_turn';
 import { failure, type Result, success } from '../result';
 import { writeBank } from './bank_repository';
+import { revisionStamp } from './revision_stamp';
+import { searchCondition } from './search_condition';
+import {
+  bankExam,
+  bankQuestion,
+  type ExamRow,
+  questionColumns,
+  questionRow,
+  readExamRows,
+  readQuestionRow,
+  storedExam,
+  storedQuestion,
+} from './stored_rows';
 
 /** Why an edit was refused. */
 export type BankEditRefusal =
   | { kind: 'missing' }
   | { kind: 'uncovered'; number: number }
   | { kind: 'order-mismatch' }
-  | { kind: 'no-earlier-version' };
+  | { kind: 'no-earlier-version' }
+  | { kind: 'stale'; current: StoredQuestion }
+  | { kind: 'stale'; current: StoredExam };
 
 type Db = Kysely<DatabaseSchema>;
 
-const questionColumns = ['number', ...questionMembers] as const;
+/** How many questions and how many exams of the stored bank another bank would change. */
+export type BankDifferences = Pick<ImportSummary, 'changedQuestions' | 'changedExams'>;
 
-const examColumns = ['id', 'name', 'description', 'numbers', 'image'] as const;
-
-/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
-function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
-
-function readQuestion(db: Db, number: number): Promise<BankQuestion | undefined> {
-  return db
-    .selectFrom('questions')
-    .select(questionColumns)
-    .where('number', '=', number)
-    .executeTakeFirst();
-}
+/** The columns each sort orders by, the number settling ties. */
+const sortColumns = {
+  number: sql`number`,
+  category: sql`category`,
+  difficulty: sql`difficulty`,
+  reports: sql`open_reports`,
+  changed: sql`coalesce(changed_at, 0)`,
+} as const;
 
 /** The first number from 1 to `count` the stored bank lacks. */
 async function missingFrom(db: Db, count: number): Promise<number | undefined> {
@@ -64,20 +74,14 @@ async function missingFrom(db: Db, count: number): Promise<number | undefined> {
   return firstMissingQuestion(count, (number) => present.has(number));
 }
 
-async function readExams(db: Db): Promise<ExamVersion[]> {
-  return db
-    .selectFrom('exams')
-    .select([...examColumns, 'position'])
-    .orderBy('position')
-    .execute();
-}
-
-const withoutPosition = ({ position: _, ...exam }: ExamVersion): BankExam => exam;
+/** An exam as the history keeps it: its members and its place. */
+const versionOf = (exam: ExamRow): ExamVersion => ({ ...bankExam(exam), position: exam.position });
 
 /**
  * The editors' changes to the stored bank. Each change and its record in the history are written
  * in one transaction that no other change of the bank overlaps, an import included; every
- * instance's cached replies then go (the bank's change counter moves with the tables).
+ * instance's cached replies then go (the bank's change counter moves with the tables). A change
+ * names the revision it was made on, and is refused when the stored one is no longer it.
  */
 export class BankEditRepository {
   private readonly db: Db;
@@ -97,7 +101,7 @@ export class BankEditRepository {
     return outcome;
   }
 
-  /** One page of the questions the filter leaves, in number order. */
+  /** One page of the questions the filter leaves, in the order it asks for. */
   page(filter: QuestionFilter): Promise<Result<QuestionPage, StorageFault>> {
     return guard(async () => {
       let count: number | undefined;
@@ -120,37 +124,24 @@ export class BankEditRepository {
       if (filter.chapter !== undefined) query = query.where('chapter', '=', filter.chapter);
       if (filter.difficulty !== undefined)
         query = query.where('difficulty', '=', filter.difficulty);
+      if (filter.source !== undefined) query = query.where('source', '=', filter.source);
+      if (filter.year !== undefined) query = query.where('year', '=', filter.year);
       if (filter.voice === 'yes') query = query.where('voice', '<>', noVoice);
       if (filter.voice === 'no') query = query.where('voice', '=', noVoice);
       if (filter.reports === 'open') query = query.where(openReports, '>', 0);
-      const search = filter.search?.trim();
-      if (search !== undefined && search !== '') {
-        const pattern = containing(search);
-        query = query.where((eb) =>
-          eb.or(
-            (
-              [
-                'question',
-                'opt1',
-                'opt2',
-                'opt3',
-                'opt4',
-                'description',
-                'like_question',
-                'chapter',
-                'category',
-              ] as const
-            ).map((column) => sql<boolean>`${eb.ref(column)} LIKE ${pattern} ESCAPE '\\'`),
-          ),
-        );
-      }
+      const search = searchCondition(this.store.dialect, filter.search ?? '');
+      if (search !== undefined) query = query.where(search);
       const offset = Math.max(0, Math.trunc(filter.offset ?? 0));
+      const sort = filter.sort ?? 'number';
+      const order = filter.order ?? naturalOrder[sort];
       const total = await query
         .select((eb) => eb.fn.countAll<number>().as('count'))
         .executeTakeFirstOrThrow();
       const rows = await query
-        .select(['number', 'question', 'category', 'chapter', 'difficulty', 'voice'])
+        .select(['number', 'question', 'category', 'chapter', 'difficulty', 'voice', 'changed_at'])
+        .select(['source', 'year'])
         .select(openReports.as('open_reports'))
+        .orderBy(sortColumns[sort], order)
         .orderBy('number')
         .limit(QUESTION_PAGE_SIZE)
         .offset(offset)
@@ -158,71 +149,118 @@ export class BankEditRepository {
       return success({
         total: Number(total.count),
         offset,
-        rows: rows.map(({ voice, open_reports, ...row }) => ({
+        rows: rows.map(({ voice, open_reports, changed_at, source, year, ...row }) => ({
           ...row,
+          ...(source === null ? {} : { source }),
+          ...(year === null ? {} : { year }),
           hasVoice: voice !== noVoice,
           openReports: Number(open_reports ?? 0),
+          changedAt: changed_at === null ? null : Number(changed_at),
         })),
       });
     });
   }
 
-  /** The categories and chapters the bank uses, for the table's filters and the form's hints. */
+  /** The categories, chapters, sources and years the bank uses, for filters and the form's hints. */
   facets(): Promise<Result<FacetsReply, StorageFault>> {
     return guard(async () => {
-      const distinct = async (column: 'category' | 'chapter') =>
+      const distinct = async (column: 'category' | 'chapter' | 'source' | 'year') =>
         (
           await this.db
             .selectFrom('questions')
             .select(column)
             .distinct()
+            .where(column, 'is not', null)
             .where(column, '<>', '')
             .orderBy(column)
             .execute()
-        ).map((row) => row[column]);
+        ).flatMap((row) => row[column] ?? []);
       return success({
         categories: await distinct('category'),
         chapters: await distinct('chapter'),
+        sources: await distinct('source'),
+        years: await distinct('year'),
       });
     });
   }
 
+  /** One question with its revision. */
+  question(number: number): Promise<Result<StoredQuestion | undefined, StorageFault>> {
+    return guard(async () => {
+      const row = await readQuestionRow(this.db, number);
+      return success(row === undefined ? undefined : storedQuestion(row));
+    });
+  }
+
+  /** The catalogue in its order, each exam with its revision. */
+  exams(): Promise<Result<StoredExam[], StorageFault>> {
+    return guard(async () => success((await readExamRows(this.db)).map(storedExam)));
+  }
+
   saveQuestion(
     number: number,
-    members: QuestionRequest,
+    { revision, ...members }: QuestionChange,
     editor: string,
     now: number,
-  ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
-    return this.changeQuestion(number, () => members, 'edit', editor, now);
+  ): Promise<Result<StoredQuestion, BankEditRefusal | StorageFault>> {
+    return this.changeQuestion(number, revision, () => members, 'edit', editor, now);
   }
 
   /** Points the question at a new voice file, or at none. */
   setVoice(
     number: number,
     voice: string,
+    revision: number,
     editor: string,
     now: number,
-  ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
-    return this.changeQuestion(number, (before) => ({ ...before, voice }), 'voice', editor, now);
+  ): Promise<Result<StoredQuestion, BankEditRefusal | StorageFault>> {
+    return this.changeQuestion(
+      number,
+      revision,
+      (before) => ({ ...before, voice }),
+      'voice',
+      editor,
+      now,
+    );
+  }
+
+  /** The question as stored, when the revision is the stored one; else why not. */
+  async current(
+    number: number,
+    revision: number,
+  ): Promise<Result<StoredQuestion, BankEditRefusal | StorageFault>> {
+    const found = await this.question(number);
+    if (!found.ok) return found;
+    return checkedQuestion(found.value, revision);
   }
 
   private changeQuestion(
     number: number,
+    revision: number,
     change: (before: BankQuestion) => QuestionRequest,
     action: 'edit' | 'voice',
     editor: string,
     now: number,
-  ): Promise<Result<BankQuestion, BankEditRefusal | StorageFault>> {
+  ): Promise<Result<StoredQuestion, BankEditRefusal | StorageFault>> {
     return this.edit(async (db) => {
-      const before = await readQuestion(db, number);
-      if (before === undefined) return failure({ kind: 'missing' });
-      const { number: _, ...members } = { ...change(before), number };
-      const after: BankQuestion = { ...members, number };
-      await db.updateTable('questions').set(members).where('number', '=', number).execute();
+      const row = await readQuestionRow(db, number);
+      const checked = checkedQuestion(
+        row === undefined ? undefined : storedQuestion(row),
+        revision,
+      );
+      if (!checked.ok) return checked;
+      const before = bankQuestion(checked.value);
+      const after = bankQuestion({ ...change(before), number });
+      const stamp = await revisionStamp(db, editor, now);
+      await db
+        .updateTable('questions')
+        .set(questionRow(after, stamp))
+        .where('number', '=', number)
+        .execute();
       await recordChanges(db, editor, action, now, [
         { subject: 'question', key: number, before, after },
       ]);
-      return success(after);
+      return success(storedQuestion({ ...after, ...stamp }));
     });
   }
 
@@ -231,18 +269,19 @@ export class BankEditRepository {
     members: QuestionRequest,
     editor: string,
     now: number,
-  ): Promise<Result<BankQuestion, StorageFault>> {
+  ): Promise<Result<StoredQuestion, StorageFault>> {
     return this.edit(async (db) => {
       const highest = await db
         .selectFrom('questions')
         .select((eb) => eb.fn.max('number').as('number'))
         .executeTakeFirst();
-      const after: BankQuestion = { ...members, number: Number(highest?.number ?? 0) + 1 };
-      await db.insertInto('questions').values(after).execute();
+      const after = bankQuestion({ ...members, number: Number(highest?.number ?? 0) + 1 });
+      const stamp = await revisionStamp(db, editor, now);
+      await db.insertInto('questions').values(questionRow(after, stamp)).execute();
       await recordChanges(db, editor, 'add', now, [
         { subject: 'question', key: after.number, before: null, after },
       ]);
-      return success(after);
+      return success(storedQuestion({ ...after, ...stamp }));
     });
   }
 
@@ -251,42 +290,50 @@ export class BankEditRepository {
     values: ExamRequest,
     editor: string,
     now: number,
-  ): Promise<Result<BankExam, BankEditRefusal | StorageFault>> {
+  ): Promise<Result<StoredExam, BankEditRefusal | StorageFault>> {
     return this.edit(async (db) => {
       const missing = await missingFrom(db, Number(values.numbers));
       if (missing !== undefined) return failure({ kind: 'uncovered', number: missing });
-      const exams = await readExams(db);
+      const exams = await readExamRows(db);
       const id = String(
         Math.max(0, ...exams.map((exam) => Number(exam.id)).filter(Number.isInteger)) + 1,
       );
-      const position = Math.max(-1, ...exams.map((exam) => exam.position ?? 0)) + 1;
-      const after: ExamVersion = { ...values, id, image: '', position };
+      const position = Math.max(-1, ...exams.map((exam) => exam.position)) + 1;
+      const after: ExamVersion = { ...bankExam({ ...values, id, image: '' }), position };
+      const stamp = await revisionStamp(db, editor, now);
       await db
         .insertInto('exams')
-        .values({ ...after, position })
+        .values({ ...after, position, ...stamp })
         .execute();
       await recordChanges(db, editor, 'add', now, [
         { subject: 'exam', key: id, before: null, after },
       ]);
-      return success(withoutPosition(after));
+      return success(storedExam({ ...after, ...stamp }));
     });
   }
 
   updateExam(
     id: string,
-    values: ExamRequest,
+    { revision, ...values }: ExamChange,
     editor: string,
     now: number,
-  ): Promise<Result<BankExam, BankEditRefusal | StorageFault>> {
-    return this.edit<BankExam, BankEditRefusal>(async (db) => {
-      const before = (await readExams(db)).find((exam) => exam.id === id);
-      if (before === undefined) return failure({ kind: 'missing' });
+  ): Promise<Result<StoredExam, BankEditRefusal | StorageFault>> {
+    return this.edit<StoredExam, BankEditRefusal>(async (db) => {
+      const row = (await readExamRows(db)).find((exam) => exam.id === id);
+      if (row === undefined) return failure({ kind: 'missing' });
+      if (row.revision !== revision) return failure({ kind: 'stale', current: storedExam(row) });
       const missing = await missingFrom(db, Number(values.numbers));
       if (missing !== undefined) return failure({ kind: 'uncovered', number: missing });
+      const before = versionOf(row);
       const after = { ...before, ...values };
-      await db.updateTable('exams').set(values).where('id', '=', id).execute();
+      const stamp = await revisionStamp(db, editor, now);
+      await db
+        .updateTable('exams')
+        .set({ ...values, ...stamp })
+        .where('id', '=', id)
+        .execute();
       await recordChanges(db, editor, 'edit', now, [{ subject: 'exam', key: id, before, after }]);
-      return success(withoutPosition(after));
+      return success(storedExam({ ...after, ...stamp }));
     });
   }
 
@@ -295,9 +342,9 @@ export class BankEditRepository {
     ids: readonly string[],
     editor: string,
     now: number,
-  ): Promise<Result<BankExam[], BankEditRefusal | StorageFault>> {
+  ): Promise<Result<StoredExam[], BankEditRefusal | StorageFault>> {
     return this.edit(async (db) => {
-      const before = await readExams(db);
+      const before = await readExamRows(db);
       const known = new Set(before.map((exam) => exam.id));
       if (
         ids.length !== known.size ||
@@ -319,79 +366,101 @@ export class BankEditRepository {
         .map((exam) => ({
           subject: 'exam',
           key: exam.id,
-          before: exam,
-          after: { ...exam, position: ids.indexOf(exam.id) },
+          before: versionOf(exam),
+          after: { ...versionOf(exam), position: ids.indexOf(exam.id) },
         }));
       await recordChanges(db, editor, 'order', now, moved);
-      return success((await readExams(db)).map(withoutPosition));
+      return success((await readExamRows(db)).map(storedExam));
     });
   }
 
-  /** Brings a question or exam back to what it was before the change; the restore is itself recorded. */
+  /**
+   * Brings a question or exam back to what it was before the change, when the revision named is
+   * the one stored now; the restore is itself recorded.
+   */
   restore(
     change: ChangeView,
+    revision: number,
     editor: string,
     now: number,
   ): Promise<Result<void, BankEditRefusal | StorageFault>> {
     return this.edit<void, BankEditRefusal>(async (db) => {
       if (change.before === null || change.action === 'order')
         return failure({ kind: 'no-earlier-version' });
+      const stamp = await revisionStamp(db, editor, now);
       if (change.subject === 'question') {
-        const earlier = change.before as BankQuestion;
-        const current = await readQuestion(db, earlier.number);
-        if (current === undefined) await db.insertInto('questions').values(earlier).execute();
+        const earlier = bankQuestion(change.before as BankQuestion);
+        const row = await readQuestionRow(db, earlier.number);
+        if (row !== undefined && row.revision !== revision)
+          return failure({ kind: 'stale', current: storedQuestion(row) });
+        if (row === undefined)
+          await db.insertInto('questions').values(questionRow(earlier, stamp)).execute();
         else
           await db
             .updateTable('questions')
-            .set(earlier)
+            .set(questionRow(earlier, stamp))
             .where('number', '=', earlier.number)
             .execute();
         await recordChanges(db, editor, 'restore', now, [
-          { subject: 'question', key: earlier.number, before: current ?? null, after: earlier },
+          {
+            subject: 'question',
+            key: earlier.number,
+            before: row === undefined ? null : bankQuestion(row),
+            after: earlier,
+          },
         ]);
         return success(undefined);
       }
-      const earlier = withoutPosition(change.before as ExamVersion);
+      const earlier = bankExam(change.before as ExamVersion);
+      const exams = await readExamRows(db);
+      const current = exams.find((exam) => exam.id === earlier.id);
+      if (current !== undefined && current.revision !== revision)
+        return failure({ kind: 'stale', current: storedExam(current) });
       const missing = await missingFrom(db, Number(earlier.numbers));
       if (missing !== undefined) return failure({ kind: 'uncovered', number: missing });
-      const exams = await readExams(db);
-      const current = exams.find((exam) => exam.id === earlier.id);
-      let after: ExamVersion;
+      const after = {
+        ...earlier,
+        position: current?.position ?? Math.max(-1, ...exams.map((exam) => exam.position)) + 1,
+      };
       if (current === undefined) {
-        after = {
-          ...earlier,
-          position: Math.max(-1, ...exams.map((exam) => exam.position ?? 0)) + 1,
-        };
         await db
           .insertInto('exams')
-          .values({ ...after, position: after.position ?? 0 })
+          .values({ ...after, ...stamp })
           .execute();
       } else {
-        after = { ...earlier, position: current.position };
-        await db.updateTable('exams').set(earlier).where('id', '=', earlier.id).execute();
+        await db
+          .updateTable('exams')
+          .set({ ...earlier, ...stamp })
+          .where('id', '=', earlier.id)
+          .execute();
       }
       await recordChanges(db, editor, 'restore', now, [
-        { subject: 'exam', key: earlier.id, before: current ?? null, after },
+        {
+          subject: 'exam',
+          key: earlier.id,
+          before: current === undefined ? null : versionOf(current),
+          after,
+        },
       ]);
       return success(undefined);
     });
   }
 
   /** How many questions and exams of the stored bank a new bank would add, change or remove. */
-  differences(bank: Bank): Promise<Result<number, StorageFault>> {
-    return guard(async () => success(changesBetween(await readBank(this.db), bank).length));
+  differences(bank: Bank): Promise<Result<BankDifferences, StorageFault>> {
+    return guard(async () => success(counted(await changesBetween(await readBank(this.db), bank))));
   }
 
   /** Swaps the whole bank for an imported one, recording every question and exam it changes. */
   replace(bank: Bank, editor: string, now: number): Promise<Result<ImportSummary, StorageFault>> {
     return this.edit(async (db) => {
-      const changes = changesBetween(await readBank(db), bank);
-      await writeBank(db, bank);
+      const changes = await changesBetween(await readBank(db), bank);
+      await writeBank(db, bank, editor, now);
       await recordChanges(db, editor, 'import', now, changes);
       return success({
         exams: bank.exams.length,
         questions: bank.questions.length,
-        changed: changes.length,
+        ...counted(changes),
       });
     });
   }
@@ -402,17 +471,41 @@ export class BankEditRepository {
   }
 }
 
+/** The stored question, when it is there at the revision named. */
+function checkedQuestion(
+  current: StoredQuestion | undefined,
+  revision: number,
+): Result<StoredQuestion, BankEditRefusal> {
+  if (current === undefined) return failure({ kind: 'missing' });
+  if (current.revision !== revision) return failure({ kind: 'stale', current });
+  return success(current);
+}
+
+function counted(changes: readonly ChangeRecord[]): BankDifferences {
+  const questions = changes.filter((change) => change.subject === 'question').length;
+  return { changedQuestions: questions, changedExams: changes.length - questions };
+}
+
+/** Records compared between two turns of the event loop. */
+const comparedPerTurn = 100;
+
+/** Rows read between two turns of the event loop. */
+const readPerTurn = 200;
+
 /** The records that differ between two banks, each with its old and new version. */
-function changesBetween(stored: Bank, next: Bank): ChangeRecord[] {
+async function changesBetween(stored: Bank, next: Bank): Promise<ChangeRecord[]> {
   const same = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
   const changes: ChangeRecord[] = [];
   const oldQuestions = new Map(stored.questions.map((question) => [question.number, question]));
   const newQuestions = new Map(next.questions.map((question) => [question.number, question]));
+  let compared = 0;
   for (const number of new Set([...oldQuestions.keys(), ...newQuestions.keys()])) {
     const before = oldQuestions.get(number) ?? null;
     const after = newQuestions.get(number) ?? null;
     if (before === null || after === null || !same(before, after))
       changes.push({ subject: 'question', key: number, before, after });
+    compared += 1;
+    if (compared % comparedPerTurn === 0) await nextTurn();
   }
   const oldExams = new Map(stored.exams.map((exam) => [exam.id, exam]));
   const newExams = new Map(next.exams.map((exam) => [exam.id, exam]));
@@ -425,12 +518,20 @@ function changesBetween(stored: Bank, next: Bank): ChangeRecord[] {
   return changes;
 }
 
+/** The whole stored bank, read a part at a time in number order. */
 async function readBank(db: Db): Promise<Bank> {
-  const exams = (await readExams(db)).map(withoutPosition);
-  const questions = await db
-    .selectFrom('questions')
-    .select(questionColumns)
-    .orderBy('number')
-    .execute();
-  return { exams, questions };
+  const exams = (await readExamRows(db)).map(bankExam);
+  const questions: BankQuestion[] = [];
+  for (;;) {
+    const part = await db
+      .selectFrom('questions')
+      .select(questionColumns)
+      .where('number', '>', questions.at(-1)?.number ?? 0)
+      .orderBy('number')
+      .limit(readPerTurn)
+      .execute();
+    questions.push(...part.map(bankQuestion));
+    if (part.length < readPerTurn) return { exams, questions };
+    await nextTurn();
+  }
 }

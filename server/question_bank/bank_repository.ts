@@ -1,13 +1,42 @@
 import type { Kysely } from 'kysely';
-import { type Bank, type BankExam, type BankQuestion, questionMembers } from '../../contracts/bank';
+import {
+  type Bank,
+  type BankExam,
+  type BankQuestion,
+  optionalQuestionMembers,
+  questionMembers,
+} from '../../contracts/bank';
 import type { ChangeFeed } from '../db/change_feed';
-import type { DatabaseSchema } from '../db/database_schema';
+import type { DatabaseSchema, RevisionColumns } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
+import { sql } from '../db/kysely';
 import type { Store } from '../db/store';
+import { nextTurn } from '../next_turn';
 import { type Result, success } from '../result';
+import { revisionStamp } from './revision_stamp';
+import { searchText } from './search_text';
+import {
+  bankQuestion,
+  examColumns,
+  questionColumns,
+  questionRow,
+  readExamRows,
+  revisionColumns,
+  revisionColumnsOf,
+} from './stored_rows';
 
-/** Rows per insert statement: well under either database's limit on bound values. */
-const rowsPerInsert = 500;
+/**
+ * Rows per statement: well under either database's limit on bound values, and short enough
+ * (the search column of each row computed, the trigram index written) that the service answers
+ * other requests between two statements.
+ */
+const rowsPerStatement = 100;
+
+/** Rows read between two turns of the event loop. */
+const rowsPerRead = 200;
+
+/** A stored question as a bank change compares it: its revision, and whether it is searchable. */
+type StoredRow = Parameters<typeof bankQuestion>[0] & RevisionColumns & { unindexed: boolean };
 
 /** The catalogue and the numbered question list, as stored. */
 export class BankRepository {
@@ -21,9 +50,9 @@ export class BankRepository {
   }
 
   /** Swaps the whole bank in one transaction: readers see the old bank or the new, never a mix. */
-  replace(bank: Bank): Promise<Result<void, StorageFault>> {
+  replace(bank: Bank, now = Date.now()): Promise<Result<void, StorageFault>> {
     return guard(async () => {
-      await this.store.serialized('bank', (db) => writeBank(db, bank));
+      await this.store.serialized('bank', (db) => writeBank(db, bank, null, now));
       this.changes.expire();
       return success(undefined);
     });
@@ -33,12 +62,34 @@ export class BankRepository {
    * Stores the bank only if none is stored yet; false when one was. Instances starting together
    * over an empty database take turns, so exactly one of them fills it.
    */
-  fill(bank: Bank): Promise<Result<boolean, StorageFault>> {
+  fill(bank: Bank, now = Date.now()): Promise<Result<boolean, StorageFault>> {
     return guard(async () => {
       const filled = await this.store.serialized('bank', async (db) => {
         if (!(await holdsNothing(db))) return false;
-        await writeBank(db, bank);
+        await writeBank(db, bank, null, now);
         return true;
+      });
+      this.changes.expire();
+      return success(filled);
+    });
+  }
+
+  /** Computes the search column of questions stored before it was kept (or by older instances). */
+  fillSearchColumn(): Promise<Result<number, StorageFault>> {
+    const unsearchable = (db: Kysely<DatabaseSchema>) =>
+      db.selectFrom('questions').select(questionColumns).where('search_text', 'is', null).execute();
+    return guard(async () => {
+      if ((await unsearchable(this.store.db)).length === 0) return success(0);
+      const filled = await this.store.serialized('bank', async (db) => {
+        const rows = await unsearchable(db);
+        for (const row of rows) {
+          await db
+            .updateTable('questions')
+            .set({ search_text: searchText(bankQuestion(row)) })
+            .where('number', '=', row.number)
+            .execute();
+        }
+        return rows.length;
       });
       this.changes.expire();
       return success(filled);
@@ -48,25 +99,20 @@ export class BankRepository {
   exams(): Promise<Result<BankExam[], StorageFault>> {
     return guard(async () =>
       success(
-        await this.store.db
-          .selectFrom('exams')
-          .select(['id', 'name', 'description', 'numbers', 'image'])
-          .orderBy('position')
-          .execute(),
+        await this.store.db.selectFrom('exams').select(examColumns).orderBy('position').execute(),
       ),
     );
   }
 
   question(number: number): Promise<Result<BankQuestion | undefined, StorageFault>> {
-    return guard(async () =>
-      success(
-        await this.store.db
-          .selectFrom('questions')
-          .select(['number', ...questionMembers])
-          .where('number', '=', number)
-          .executeTakeFirst(),
-      ),
-    );
+    return guard(async () => {
+      const row = await this.store.db
+        .selectFrom('questions')
+        .select(questionColumns)
+        .where('number', '=', number)
+        .executeTakeFirst();
+      return success(row === undefined ? undefined : bankQuestion(row));
+    });
   }
 }
 
@@ -77,20 +123,87 @@ async function holdsNothing(db: Kysely<DatabaseSchema>): Promise<boolean> {
   return exam === undefined;
 }
 
-/** Puts the bank in place of the stored one, inside the caller's transaction. */
-export async function writeBank(db: Kysely<DatabaseSchema>, bank: Bank): Promise<void> {
+/** Every member a bank file may give a question, a missing one reading as undefined. */
+const bankMembers = [...questionMembers, ...optionalQuestionMembers] as const;
+
+const sameMembers = <K extends string>(
+  members: readonly K[],
+  a: Partial<Record<K, unknown>>,
+  b: Partial<Record<K, unknown>>,
+) => members.every((member) => a[member] === b[member]);
+
+/**
+ * Puts the bank in place of the stored one, inside the caller's transaction. What the new bank
+ * holds unchanged keeps its revision (an editor who has it open may go on); what it changes or
+ * adds gets a new one, from `editor` (null: the command line) at `at`.
+ */
+export async function writeBank(
+  db: Kysely<DatabaseSchema>,
+  bank: Bank,
+  editor: string | null,
+  at: number,
+): Promise<void> {
+  const stamp = await revisionStamp(db, editor, at);
+
+  const stored = new Map<number, StoredRow>();
+  for (let after = 0; ; ) {
+    const part = await db
+      .selectFrom('questions')
+      .select([...questionColumns, ...revisionColumns])
+      .select(sql<boolean>`search_text IS NULL`.as('unindexed'))
+      .where('number', '>', after)
+      .orderBy('number')
+      .limit(rowsPerRead)
+      .execute();
+    for (const row of part) stored.set(row.number, row);
+    if (part.length < rowsPerRead) break;
+    after = part.at(-1)?.number ?? after;
+    await nextTurn();
+  }
+  const incoming = new Set(bank.questions.map((question) => question.number));
+  const removed = [...stored.keys()].filter((number) => !incoming.has(number));
+  // What is written, each with the revision it keeps (unchanged, only its search column missing)
+  // or gets; what the new bank holds as it is stays untouched.
+  const written = bank.questions.flatMap((question) => {
+    const before = stored.get(question.number);
+    const same =
+      before !== undefined &&
+      sameMembers(bankMembers, bankQuestion(before), bankQuestion(question));
+    if (same && !before.unindexed) return [];
+    return [{ question, stamp: same ? revisionColumnsOf(before) : stamp }];
+  });
+  const deleted = [
+    ...removed,
+    ...written.map(({ question }) => question.number).filter((number) => stored.has(number)),
+  ];
+  for (let start = 0; start < deleted.length; start += rowsPerStatement) {
+    await db
+      .deleteFrom('questions')
+      .where('number', 'in', deleted.slice(start, start + rowsPerStatement))
+      .execute();
+    await nextTurn();
+  }
+  for (let start = 0; start < written.length; start += rowsPerStatement) {
+    const rows = written
+      .slice(start, start + rowsPerStatement)
+      .map(({ question, stamp: kept }) => questionRow(question, kept));
+    await db.insertInto('questions').values(rows).execute();
+    await nextTurn();
+  }
+
+  // Positions are unique, so the catalogue is written anew in its order.
+  const storedExams = new Map((await readExamRows(db)).map((exam) => [exam.id, exam]));
   await db.deleteFrom('exams').execute();
-  await db.deleteFrom('questions').execute();
   if (bank.exams.length > 0) {
     await db
       .insertInto('exams')
-      .values(bank.exams.map((exam, position) => ({ position, ...exam })))
-      .execute();
-  }
-  for (let at = 0; at < bank.questions.length; at += rowsPerInsert) {
-    await db
-      .insertInto('questions')
-      .values(bank.questions.slice(at, at + rowsPerInsert))
+      .values(
+        bank.exams.map((exam, position) => {
+          const before = storedExams.get(exam.id);
+          const same = before !== undefined && sameMembers(examColumns, before, exam);
+          return { position, ...exam, ...(same ? revisionColumnsOf(before) : stamp) };
+        }),
+      )
       .execute();
   }
 }

@@ -5,12 +5,13 @@ import { bank, question } from '../test_support/bank_fixture';
 import { readBankWorkbook, writeBankWorkbook } from './bank_workbook';
 
 describe('bank workbooks', () => {
-  it('reads back the bank it wrote, Persian texts and all', async () => {
-    const content = bank(3, {
+  it('reads back the bank it wrote, Persian texts, sources and years and all', async () => {
+    const content = bank(4, {
       questions: [
-        question(1, { rep_chapter: '12', like_question: 'سوال ۳ و ۵' }),
-        question(2, { voice: '/audio/q2.mp3' }),
-        question(3),
+        question(1, { rep_chapter: '12', like_question: 'سوال ۳ و ۵', source: 'دستیاری ۱۴۰۲' }),
+        question(2, { voice: '/audio/q2.mp3', source: 'پیش کارورزی', year: '1401' }),
+        question(3, { year: '1399' }),
+        question(4),
       ],
     });
     expect(await readBankWorkbook(await writeBankWorkbook(content))).toEqual({
@@ -28,6 +29,8 @@ describe('bank workbooks', () => {
     expect(questions?.rowCount).toBe(1);
     expect(questions?.getRow(1).getCell(1).value).toBe('number');
     expect(questions?.getRow(1).getCell(7).note).toBe('پاسخ درست');
+    expect(questions?.getRow(1).getCell(16).value).toBe('source');
+    expect(questions?.getRow(1).getCell(17).note).toBe('سال');
     expect(questions?.views[0]?.rightToLeft).toBe(true);
     expect(workbook.getWorksheet('exams')?.getRow(1).getCell(2).value).toBe('name');
   });

@@ -1,12 +1,12 @@
 import type ExcelJS from 'exceljs';
-import { type Bank, questionMembers } from '../../contracts/bank';
+import { type Bank, optionalQuestionMembers, questionMembers } from '../../contracts/bank';
 import { examRules } from '../../contracts/bank_checks';
 import { examLabels, questionLabels } from '../../contracts/field_faults';
 import { failure, type Result } from '../result';
 import { bankFromSheets, type Sheet, type SheetFault, type SheetName } from './sheet_rows';
 
 const examColumns = Object.keys(examRules) as (keyof typeof examLabels)[];
-const questionColumns = ['number', ...questionMembers] as const;
+const questionColumns = ['number', ...questionMembers, ...optionalQuestionMembers] as const;
 
 /** The spreadsheet library is large and only editors' imports and exports need it. */
 async function newWorkbook(): Promise<ExcelJS.Workbook> {
@@ -53,7 +53,7 @@ function addSheet(
   name: SheetName,
   columns: readonly string[],
   labels: Record<string, string>,
-  rows: Record<string, string | number>[],
+  rows: Partial<Record<string, string | number>>[],
 ): void {
   const sheet = workbook.addWorksheet(name, {
     views: [{ rightToLeft: true, state: 'frozen', ySplit: 1 }],
@@ -68,9 +68,9 @@ function addSheet(
   columns.forEach((key, index) => {
     header.getCell(index + 1).note = labels[key] ?? key;
   });
-  // Every value is written as text, as the bank keeps it.
+  // Every value is written as text, as the bank keeps it; a member a question lacks, as an empty cell.
   for (const row of rows) {
-    sheet.addRow(Object.fromEntries(columns.map((key) => [key, String(row[key])])));
+    sheet.addRow(Object.fromEntries(columns.map((key) => [key, String(row[key] ?? '')])));
   }
 }
 

@@ -122,6 +122,20 @@ describe('parseBank', () => {
       [[6, /"voice"/]],
     ],
     [
+      'a voice path out of the audio folder',
+      withQuestion(0, (q) => {
+        q.voice = '/audio/../../etc/passwd';
+      }),
+      [[6, /"voice" must be "ندارد", "\/audio\/" and a file name/]],
+    ],
+    [
+      'a voice path elsewhere on the service',
+      withQuestion(0, (q) => {
+        q.voice = '/console/index.html';
+      }),
+      [[6, /"voice"/]],
+    ],
+    [
       'a negative recurrence',
       withQuestion(2, (q) => {
         q.repetitive = '-1';
@@ -167,6 +181,43 @@ describe('parseBank', () => {
     expect(parseBank(text)).toEqual({
       ok: false,
       error: faults.map(([line, reason]) => ({ line, reason: expect.stringMatching(reason) })),
+    });
+  });
+
+  describe('the optional source and year', () => {
+    const parsedQuestion = (change: (entry: Record<string, unknown>) => void) => {
+      const parsed = parseBank(withQuestion(1, change));
+      return parsed.ok ? parsed.value.questions[1] : parsed.error;
+    };
+
+    it.each<[string, Record<string, unknown>, Partial<Record<'source' | 'year', string>>]>([
+      ['both absent', {}, {}],
+      ['both empty', { source: '', year: '' }, {}],
+      [
+        'both given',
+        { source: 'دستیاری ۱۴۰۲', year: '1402' },
+        { source: 'دستیاری ۱۴۰۲', year: '1402' },
+      ],
+      ['a source alone', { source: 'تالیفی' }, { source: 'تالیفی' }],
+      ['a year alone', { source: '', year: '1399' }, { year: '1399' }],
+    ])('reads %s', (_, members, kept) => {
+      expect(parsedQuestion((q) => Object.assign(q, members))).toEqual({ ...question(2), ...kept });
+    });
+
+    it.each<[string, Record<string, unknown>, RegExp]>([
+      ['a year of three digits', { year: '140' }, /"year" must be four decimal digits, got "140"/],
+      ['a year of five digits', { year: '14020' }, /"year" must be four decimal digits/],
+      ['a year in Persian digits', { year: '۱۴۰۲' }, /"year" must be four decimal digits/],
+      ['a year with a blank', { year: '1402 ' }, /"year" must be four decimal digits/],
+      ['a year in words', { year: 'هزار و چهارصد' }, /"year" must be four decimal digits/],
+      ['a source of blanks alone', { source: '  ' }, /"source" must be text that is not blanks/],
+      ['a year that is a JSON number', { year: 1402 }, /"year" must be a JSON string/],
+      ['a source that is JSON null', { source: null }, /"source" must be a JSON string/],
+      ['a source that is a JSON array', { source: ['دستیاری'] }, /"source" must be a JSON string/],
+    ])('refuses %s on its line', (_, members, reason) => {
+      expect(parsedQuestion((q) => Object.assign(q, members))).toEqual([
+        { line: 7, reason: expect.stringMatching(reason) },
+      ]);
     });
   });
 

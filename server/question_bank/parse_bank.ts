@@ -1,6 +1,7 @@
 import { parse, tokenize, type ValueNode } from '@humanwhocodes/momoa';
-import type { Bank, BankQuestion } from '../../contracts/bank';
+import { type Bank, optionalQuestionMembers } from '../../contracts/bank';
 import { examRules, missingQuestions, questionRules, type Rule } from '../../contracts/bank_checks';
+import { questionOfTexts } from '../../contracts/question_texts';
 import { failure, type Result, success } from '../result';
 
 export type BankFault = { line: number; reason: string };
@@ -9,6 +10,8 @@ export type BankFault = { line: number; reason: string };
 const maxDepth = 64;
 /** How many missing questions one exam's fault names. */
 const missingNamed = 10;
+
+const optionalMembers: readonly string[] = optionalQuestionMembers;
 
 const lineOf = (node: { loc: { start: { line: number } } }): number => node.loc.start.line;
 
@@ -70,9 +73,15 @@ function readBank(root: ValueNode, refuse: Refuse): Bank {
         refuse(lineOf(numberNode), `question number ${number} is already used on line ${earlier}`);
       } else numberLines.set(number, lineOf(numberNode));
     }
-    const question = readMembers(members, questionRules, what, lineOf(node), refuse);
-    if (question !== undefined)
-      bank.questions.push({ ...question, number: Number(question.number) } as BankQuestion);
+    const question = readMembers(
+      members,
+      questionRules,
+      what,
+      lineOf(node),
+      refuse,
+      optionalMembers,
+    );
+    if (question !== undefined) bank.questions.push(questionOfTexts(question));
   }
 
   const examLines = new Map<string, number>();
@@ -144,13 +153,17 @@ function readList(
   return node.elements.map((element) => element.value);
 }
 
-/** The members' texts, each checked against its rule; undefined when any is faulty. */
+/**
+ * The members' texts, each checked against its rule; undefined when any is faulty. An optional
+ * member that is left out reads as an empty text, as the rules take an empty one.
+ */
 function readMembers<K extends string>(
   members: Map<string, ValueNode>,
   rules: Record<K, Rule>,
   what: string,
   entryLine: number,
   refuse: Refuse,
+  optional: readonly string[] = [],
 ): Record<K, string> | undefined {
   const values = {} as Record<K, string>;
   let sound = true;
@@ -161,7 +174,8 @@ function readMembers<K extends string>(
   for (const name of Object.keys(rules) as K[]) {
     const node = members.get(name);
     const rule = rules[name];
-    if (node === undefined) fault(entryLine, `${what} lacks member "${name}"`);
+    if (node === undefined && optional.includes(name)) values[name] = '';
+    else if (node === undefined) fault(entryLine, `${what} lacks member "${name}"`);
     else if (node.type !== 'String')
       fault(lineOf(node), `${what}: "${name}" must be a JSON string`);
     // PostgreSQL cannot keep one in text, so neither store takes it.

@@ -1,4 +1,4 @@
-import type { BankQuestion } from '../../contracts/bank';
+import { type BankQuestion, optionalQuestionMembers } from '../../contracts/bank';
 import type { ChangeFeed } from '../db/change_feed';
 import type { StorageFault } from '../db/guard';
 import { type Result, success } from '../result';
@@ -12,7 +12,8 @@ const excitedTrue = Buffer.from('"true"');
 const excitedFalse = Buffer.from('"false"');
 
 /**
- * The getquestion.php reply as bytes, in the member order the app's table gives. Questions are
+ * The getquestion.php reply as bytes, in the member order the app's table gives, then the source
+ * and year of a question that has them. Questions are
  * read and encoded once and kept until the stored bank changes (the bank's change counter moves);
  * reading and re-encoding long Persian texts on every request was most of the cost of answering one.
  */
@@ -71,6 +72,8 @@ function encode(question: BankQuestion): Pieces {
   // A stored path ("/audio/...") is made absolute with the request's origin; other voices are fixed.
   const voicePath = question.voice.startsWith('/') ? question.voice : undefined;
   const voice = voicePath === undefined ? JSON.stringify(question.voice) : '';
+  // A source and a year follow the fifteen, and only when the question has them.
+  const present = optionalQuestionMembers.filter((name) => question[name] !== undefined);
   return {
     head: Buffer.from(
       `{${members(['question', 'opt1', 'opt2', 'opt3', 'opt4', 'answer', 'category'])},"voice":${voice}`,
@@ -79,6 +82,6 @@ function encode(question: BankQuestion): Pieces {
     middle: Buffer.from(
       `,${members(['like_question', 'description', 'repetitive', 'difficulty'])},"excited":`,
     ),
-    tail: Buffer.from(`,${members(['chapter', 'rep_chapter'])}}`),
+    tail: Buffer.from(`,${members(['chapter', 'rep_chapter', ...present])}}`),
   };
 }

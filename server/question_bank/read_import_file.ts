@@ -1,33 +1,43 @@
 import type { Bank } from '../../contracts/bank';
 import type { ImportFault } from '../../contracts/console_api';
 import { failure, type Result } from '../result';
-import { readBankWorkbook } from './bank_workbook';
-import { parseBank } from './parse_bank';
+import { importFileKind } from './parse_import_file';
+import { parseInWorker, type TooHeavy } from './parse_in_worker';
+import { checkUnpackedSize } from './unpacked_size';
 
-/** Every .xlsx file is a zip archive, which starts with these bytes. */
-const zipStart = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
+/** Why a bank file sent from the console was refused. */
+export type ImportRefusal =
+  | { kind: 'faults'; faults: ImportFault[] }
+  | { kind: 'not-a-bank-file' }
+  | { kind: 'unpacked-too-large' }
+  | TooHeavy;
 
-/** A bank file sent from the console, told apart by its bytes: a workbook, or JSON text. */
-export async function readImportFile(bytes: Buffer): Promise<Result<Bank, ImportFault[]>> {
-  if (bytes.subarray(0, 4).equals(zipStart)) {
-    const read = await readBankWorkbook(bytes);
-    if (read.ok) return read;
-    return failure(
-      read.error.map((fault) => ({
-        place: fault.row === 0 ? `برگه ${fault.sheet}` : `برگه ${fault.sheet}، سطر ${fault.row}`,
-        reasons: fault.reasons,
-      })),
-    );
+const unreadableWorkbook: ImportFault = {
+  place: 'پرونده',
+  reasons: ['پرونده یک کارپوشه xlsx خوانا نیست'],
+};
+
+/**
+ * Reads a bank file sent from the console: JSON text or a workbook, told by its bytes. A
+ * workbook's unpacked size is held to `unpackedMaxBytes` before anything unpacks it; the
+ * reading itself runs off the main thread.
+ */
+export async function readImportFile(
+  bytes: Buffer,
+  unpackedMaxBytes: number,
+): Promise<Result<Bank, ImportRefusal>> {
+  const kind = importFileKind(bytes);
+  if (kind === undefined) return failure({ kind: 'not-a-bank-file' });
+  if (kind === 'workbook') {
+    const size = await checkUnpackedSize(bytes, unpackedMaxBytes);
+    if (!size.ok)
+      return failure(
+        size.error === 'too-large'
+          ? { kind: 'unpacked-too-large' }
+          : { kind: 'faults', faults: [unreadableWorkbook] },
+      );
   }
-  const parsed = parseBank(new TextDecoder('utf-8').decode(bytes));
-  if (parsed.ok) return parsed;
-  // The faults come in the order of the lines: each line's reasons go under one place.
-  const places: ImportFault[] = [];
-  let last: number | undefined;
-  for (const { line, reason } of parsed.error) {
-    if (line === last) places.at(-1)?.reasons.push(reason);
-    else places.push({ place: `سطر ${line}`, reasons: [reason] });
-    last = line;
-  }
-  return failure(places);
+  const read = await parseInWorker(bytes);
+  if (read.ok || 'kind' in read.error) return read as Result<Bank, TooHeavy>;
+  return failure({ kind: 'faults', faults: read.error });
 }

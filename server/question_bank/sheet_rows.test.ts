@@ -69,6 +69,28 @@ describe('bankFromSheets', () => {
     ]);
   });
 
+  it('reads a source and a year where the sheet has their columns, an empty cell as none', () => {
+    const headers = [...questionHeaders, 'source', 'year'];
+    const read = bankFromSheets(
+      examSheet(),
+      sheetOf(headers, [
+        { ...question(1), source: 'دستیاری ۱۴۰۲', year: 1402 },
+        { ...question(2), source: 'تالیفی', year: '۱۴۰۳' },
+        { ...question(3), source: null, year: '' },
+      ]),
+    );
+    expect(read).toEqual({
+      ok: true,
+      value: bank(3, {
+        questions: [
+          question(1, { source: 'دستیاری ۱۴۰۲', year: '1402' }),
+          question(2, { source: 'تالیفی', year: '1403' }),
+          question(3),
+        ],
+      }),
+    });
+  });
+
   it('keeps columns in any order', () => {
     const reversed = [...questionHeaders].reverse();
     const read = bankFromSheets(
@@ -124,6 +146,15 @@ describe('bankFromSheets', () => {
         bank(3).questions as Record<string, CellValue>[],
       ),
       [{ sheet: 'questions', row: 1, reason: /ستون ناشناخته «chapterr».*ستون «chapter»/ }],
+    ],
+    [
+      'a year of three digits and a source of blanks',
+      examSheet(),
+      sheetOf(
+        [...questionHeaders, 'source', 'year'],
+        [question(1), { ...question(2), source: ' ', year: 140 }, question(3)],
+      ),
+      [{ sheet: 'questions', row: 3, reason: /منبع نباید فقط فاصله باشد؛ سال باید چهار رقم/ }],
     ],
     [
       'no exam at all',

@@ -1,6 +1,6 @@
 import type { CellValue } from 'exceljs';
 import { asciiDigits } from '../../contracts/ascii_digits';
-import type { Bank, BankExam, BankQuestion } from '../../contracts/bank';
+import { type Bank, type BankExam, optionalQuestionMembers } from '../../contracts/bank';
 import {
   examRules,
   firstMissingQuestion,
@@ -13,6 +13,7 @@ import {
   questionFieldFaults,
   questionLabels,
 } from '../../contracts/field_faults';
+import { questionOfTexts } from '../../contracts/question_texts';
 import { failure, type Result, success } from '../result';
 
 export type SheetName = 'exams' | 'questions';
@@ -24,7 +25,15 @@ export type Sheet = { headers: CellValue[]; rows: { row: number; cells: CellValu
 export type SheetFault = { sheet: SheetName; row: number; reasons: string[] };
 
 /** The members that hold numbers: typed in a spreadsheet they may come with Persian digits. */
-const numeric = new Set(['number', 'numbers', 'answer', 'difficulty', 'repetitive', 'rep_chapter']);
+const numeric = new Set([
+  'number',
+  'numbers',
+  'answer',
+  'difficulty',
+  'repetitive',
+  'rep_chapter',
+  'year',
+]);
 
 /** The text a cell holds: numbers as decimal text, formulas by their result; other values none. */
 export function cellText(value: CellValue): string | undefined {
@@ -44,7 +53,8 @@ type Read<K extends string> = { row: number; values: Record<K, string>; reasons:
 
 /**
  * Each row's members by header, with the reasons a cell cannot be read (a date, say); undefined,
- * with the fault on row 1, when the header row does not name every member once.
+ * with the fault on row 1, when the header row does not name every member once. An optional
+ * member may have no column (a workbook made before it existed): its cells read as empty.
  */
 function readSheet<K extends string>(
   sheet: SheetName,
@@ -52,6 +62,7 @@ function readSheet<K extends string>(
   members: readonly K[],
   labels: Record<K, string>,
   faults: SheetFault[],
+  optional: readonly string[] = [],
 ): Read<K>[] | undefined {
   const headers = content.headers.map((cell) => (cellText(cell) ?? '').trim());
   const columns = new Map<K, number>();
@@ -65,7 +76,8 @@ function readSheet<K extends string>(
     } else columns.set(header as K, column);
   });
   for (const member of members) {
-    if (!columns.has(member)) headerReasons.push(`ستون «${member}» (${labels[member]}) نیست`);
+    if (!columns.has(member) && !optional.includes(member))
+      headerReasons.push(`ستون «${member}» (${labels[member]}) نیست`);
   }
   if (headerReasons.length > 0) {
     faults.push({ sheet, row: 1, reasons: headerReasons });
@@ -92,7 +104,14 @@ export function bankFromSheets(exams: Sheet, questions: Sheet): Result<Bank, She
   const examMembers = Object.keys(examRules) as (keyof BankExam)[];
   const questionMembers = Object.keys(questionRules) as QuestionField[];
   const examRows = readSheet('exams', exams, examMembers, examLabels, faults);
-  const questionRows = readSheet('questions', questions, questionMembers, questionLabels, faults);
+  const questionRows = readSheet(
+    'questions',
+    questions,
+    questionMembers,
+    questionLabels,
+    faults,
+    optionalQuestionMembers,
+  );
 
   const bank: Bank = { exams: [], questions: [] };
   // A faulty row with a good number still counts as present: its fault is named on its own row.
@@ -106,7 +125,7 @@ export function bankFromSheets(exams: Sheet, questions: Sheet): Result<Bank, She
       else reasons.push(`شماره سوال ${number} در سطر ${earlier} هم آمده است`);
     }
     if (reasons.length > 0) faults.push({ sheet: 'questions', row, reasons });
-    else bank.questions.push({ ...values, number: Number(values.number) } as BankQuestion);
+    else bank.questions.push(questionOfTexts(values));
   }
 
   const idRows = new Map<string, number>();

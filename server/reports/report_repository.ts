@@ -12,7 +12,8 @@ export class ReportRepository {
 
   /**
    * Stores a report unless its account already sent `perHour` in the last hour. Counted and
-   * stored under one lock, so a burst to any instances cannot slip past the count together.
+   * stored under the account's lock, so a burst to any instances cannot slip past the count
+   * together.
    */
   add(
     report: Report,
@@ -20,7 +21,7 @@ export class ReportRepository {
     perHour: number,
   ): Promise<Result<void, 'too-many' | StorageFault>> {
     return guard(() =>
-      this.store.serialized('reports', async (db) => {
+      this.store.serialized({ account: report.phone }, async (db) => {
         const { n: lastHour } = await db
           .selectFrom('reports')
           .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { maxPerAccount } from '../answers/answer_repository';
 import { maxBatch, maxCategory } from '../answers/parse_answers';
+import { holdAnswers } from '../test_support/held_answers';
 import { type RunningService, startService } from '../test_support/running_service';
 import { testStores } from '../test_support/test_stores';
 
@@ -150,27 +151,19 @@ describe.each(testStores)('answers over $name', (store) => {
     expect(await list(theirs, other)).toEqual([answer(0)]);
   });
 
+  const heldCount = async () =>
+    Number(
+      (
+        await service.db
+          .selectFrom('answers')
+          .select((eb) => eb.fn.countAll<number | string>().as('count'))
+          .where('phone', '=', phone)
+          .executeTakeFirstOrThrow()
+      ).count,
+    );
+
   it(`keeps no more once an account holds ${maxPerAccount} answers`, async () => {
-    const chunk = 500;
-    for (let start = 0; start < maxPerAccount; start += chunk) {
-      await service.db
-        .insertInto('answers')
-        .values(
-          Array.from({ length: chunk }, (_, index) => ({
-            phone,
-            id: `old-${start + index}`,
-            attempt_id: 'run-0',
-            exam_id: '1',
-            number: 1,
-            chosen: 1,
-            correct: 1,
-            category: 'مامایی',
-            answered_at: 1,
-            received_at: 1,
-          })),
-        )
-        .execute();
-    }
+    await holdAnswers(service.db, phone, maxPerAccount);
     const reply = await send([answer(0)]);
     expect(reply.status).toBe(413);
     const kept = await service.db
@@ -182,5 +175,15 @@ describe.each(testStores)('answers over $name', (store) => {
     // Another account is not held back by this one.
     const theirs = await service.signUp(other);
     expect((await send([answer(0)], theirs, other)).status).toBe(200);
+  });
+
+  it('holds batches sent at once to the cap, as if they had come one after another', async () => {
+    await holdAnswers(service.db, phone, maxPerAccount - maxBatch);
+    const batches = Array.from({ length: 20 }, (_, batch) =>
+      Array.from({ length: maxBatch }, (_, index) => answer(batch * maxBatch + index)),
+    );
+    const replies = await Promise.all(batches.map((batch) => send(batch)));
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, ...Array(19).fill(413)]);
+    expect(await heldCount()).toBe(maxPerAccount);
   });
 });

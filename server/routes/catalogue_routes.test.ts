@@ -31,6 +31,8 @@ const fixtureBank = {
     question(2, { voice: 'https://cdn.example.org/voice-2.mp3', answer: '4', difficulty: '3' }),
     question(3),
     question(4, { like_question: 'سوال ۱۲ و ۱۴' }),
+    question(5, { source: 'دستیاری ۱۴۰۲', year: '1402' }),
+    question(6, { source: 'تالیفی' }),
   ],
 };
 
@@ -96,6 +98,22 @@ describe.each(testStores)('over $name', (store) => {
         'rep_chapter',
       ]);
     });
+
+    it.each<[string, string, Record<string, string>]>([
+      ['neither', '3', {}],
+      ['a source and a year', '5', { source: 'دستیاری ۱۴۰۲', year: '1402' }],
+      ['a source alone', '6', { source: 'تالیفی' }],
+    ])(
+      'adds a source and a year after the fifteen only when the question has them: %s',
+      async (_, id, extra) => {
+        service = await startService({ store, bank: fixtureBank });
+        const token = await service.signUp(phone);
+        const body = (await (await getQuestion(id, phone, token)).json()) as Record<string, string>;
+        const { number: _n, ...members } = question(Number(id), extra);
+        expect(body).toEqual({ ...members, excited: 'false' });
+        expect(Object.keys(body).slice(15)).toEqual(Object.keys(extra));
+      },
+    );
 
     it('says "true" in "excited" only to the user who saved the question', async () => {
       service = await startService({ store, bank: fixtureBank });
@@ -190,7 +208,7 @@ describe.each(testStores)('over $name', (store) => {
     });
 
     it.each([
-      ['a number the bank lacks', '5', 404],
+      ['a number the bank lacks', '9', 404],
       ['number 0', '0', 404],
       ['a number that is not decimal digits', '2 OR 1=1', 400],
       ['a negative number', '-1', 400],

@@ -1,4 +1,10 @@
-import { type Bank, type BankExam, type BankQuestion, questionMembers } from '../../contracts/bank';
+import {
+  type Bank,
+  type BankExam,
+  type BankQuestion,
+  optionalQuestionMembers,
+  questionMembers,
+} from '../../contracts/bank';
 
 export function exam(overrides: Partial<BankExam> = {}): BankExam {
   return {
@@ -60,6 +66,11 @@ export function rewordedBank(count = 3): Bank {
   });
 }
 
-/** A question's members as the console's question form sends them. */
+/** A question's members as the console's question form sends them: an empty text for none. */
 export const questionRequest = (values: BankQuestion) =>
-  Object.fromEntries(questionMembers.map((member) => [member, values[member]]));
+  Object.fromEntries(
+    [...questionMembers, ...optionalQuestionMembers].map((member) => [
+      member,
+      values[member] ?? '',
+    ]),
+  );

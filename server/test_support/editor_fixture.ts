@@ -1,6 +1,5 @@
-import type { Kysely } from 'kysely';
 import { TOTP } from 'otpauth';
-import type { DatabaseSchema } from '../db/database_schema';
+import type { Store } from '../db/store';
 import { EditorRepository } from '../editors/editor_repository';
 import { hashPassword } from '../editors/password_hash';
 import { SecretBox } from '../editors/secret_box';
@@ -25,7 +24,7 @@ function hashOf(password: string): Promise<string> {
  * one is given.
  */
 export async function addEditor(
-  db: Kysely<DatabaseSchema>,
+  store: Store,
   username: string,
   totpKey?: Buffer,
 ): Promise<TestEditor> {
@@ -35,7 +34,7 @@ export async function addEditor(
     secret === undefined || totpKey === undefined
       ? null
       : new SecretBox(totpKey).seal(secret, username);
-  const added = await new EditorRepository(db).add(username, await hashOf(password), sealed, 0);
+  const added = await new EditorRepository(store).add(username, await hashOf(password), sealed, 0);
   if (!added.ok) throw new Error(`editor ${username} not added`);
   return { username, password, secret };
 }

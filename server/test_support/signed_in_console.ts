@@ -7,7 +7,7 @@ export async function signedInConsole(
   service: RunningService,
   username = 'reza',
 ): Promise<ConsoleAgent> {
-  const editor = await addEditor(service.db, username);
+  const editor = await addEditor(service.context.store, username);
   const agent = new ConsoleAgent(() => service.url);
   const reply = await agent.signIn(editor.username, editor.password);
   if (!reply.ok) throw new Error(`sign-in refused: ${reply.status}`);

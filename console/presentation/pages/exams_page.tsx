@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import type { BankExam } from '../../../contracts/bank';
+import type { StoredExam } from '../../../contracts/console_api';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { ExamForm } from '../widgets/exam_form';
@@ -15,7 +15,7 @@ export function ExamsPage() {
   const [message, setMessage] = useState<Notice | undefined>();
   const [added, setAdded] = useState(0);
 
-  const move = async (list: readonly BankExam[], index: number, by: -1 | 1) => {
+  const move = async (list: readonly StoredExam[], index: number, by: -1 | 1) => {
     const ids = list.map((exam) => exam.id);
     const [moved] = ids.splice(index, 1);
     if (moved === undefined) return;
@@ -65,7 +65,7 @@ export function ExamsPage() {
 }
 
 interface ExamItemProps {
-  readonly exam: BankExam;
+  readonly exam: StoredExam;
   readonly first: boolean;
   readonly last: boolean;
   readonly onMove: (by: -1 | 1) => void;
@@ -127,8 +127,9 @@ function ExamItem({ exam, first, last, onMove, onChanged }: ExamItemProps) {
         <ExamForm
           label={`ویرایش ${exam.name}`}
           initial={{ name: exam.name, description: exam.description, numbers: exam.numbers }}
+          revision={exam.revision}
           submitLabel="ذخیره و انتشار"
-          onSubmit={(values) => api.updateExam(exam.id, values)}
+          onSubmit={(values, revision) => api.updateExam(exam.id, { ...values, revision })}
           onDone={() => {
             setOpen(undefined);
             onChanged();
@@ -136,7 +137,14 @@ function ExamItem({ exam, first, last, onMove, onChanged }: ExamItemProps) {
         />
       )}
       {open === 'history' && (
-        <HistoryPanel subject="exam" subjectKey={exam.id} onRestored={onChanged} />
+        <HistoryPanel
+          subject="exam"
+          subjectKey={exam.id}
+          revision={exam.revision}
+          onRestored={onChanged}
+          // The list is read again, and with it the exam's revision now stored.
+          onStale={onChanged}
+        />
       )}
     </li>
   );

@@ -1,17 +1,23 @@
 import { IonButton } from '@ionic/react';
-import { type FormEvent, useCallback, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import type { BankExam } from '../../../contracts/bank';
 import {
   type FacetsReply,
+  naturalOrder,
   QUESTION_PAGE_SIZE,
   type QuestionFilter,
   type QuestionPage,
+  type QuestionSort,
 } from '../../../contracts/console_api';
 import { useConsole } from '../console_context';
+import { routePath } from '../console_route';
 import { useLoaded } from '../use_loaded';
 import { ChoiceField } from '../widgets/choice_field';
 import { LoadedView } from '../widgets/loaded_view';
+import { NumberJump } from '../widgets/number_jump';
+import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
+import { StudentNumbers } from '../widgets/student_numbers';
 import { TextField } from '../widgets/text_field';
 
 interface QuestionsPageProps {
@@ -24,6 +30,9 @@ function clip(text: string): string {
   return text.length > 90 ? `${text.slice(0, 90)}…` : text;
 }
 
+/** How long typing rests before the table follows the search field. */
+const typingPauseMs = 300;
+
 /** Filters over the bank, and the questions they leave, a page of rows at a time. */
 export function QuestionsPage({ filter }: QuestionsPageProps) {
   const { api, go } = useConsole();
@@ -34,11 +43,39 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
 
   const refine = (change: Partial<QuestionFilter>) => {
     const next: QuestionFilter = { ...filter, ...change, offset: undefined };
-    go({ page: 'questions', filter: next });
+    const route = { page: 'questions', filter: next } as const;
+    if (routePath(route) !== routePath({ page: 'questions', filter })) go(route);
   };
+  // The search follows the field as the editor types: a new search is a step that back undoes,
+  // its refinements replace it.
+  const followed = useRef(filter.search ?? '');
+  useEffect(() => {
+    const wanted = search.trim();
+    if (wanted === (filter.search ?? '')) return;
+    const timer = setTimeout(() => {
+      followed.current = wanted;
+      go(
+        {
+          page: 'questions',
+          filter: { ...filter, search: wanted === '' ? undefined : wanted, offset: undefined },
+        },
+        { replace: (filter.search ?? '') !== '' },
+      );
+    }, typingPauseMs);
+    return () => clearTimeout(timer);
+  }, [search, filter, go]);
+  // An address reached another way (back, forward, a link) sets the field.
+  useEffect(() => {
+    const shown = filter.search ?? '';
+    if (shown === followed.current) return;
+    followed.current = shown;
+    setSearch(shown);
+  }, [filter.search]);
   const submitSearch = (event: FormEvent) => {
     event.preventDefault();
-    refine({ search: search.trim() });
+    const wanted = search.trim();
+    followed.current = wanted;
+    refine({ search: wanted === '' ? undefined : wanted });
   };
   const examChoices = [
     any,
@@ -99,6 +136,18 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
             onChange={(difficulty) => refine({ difficulty })}
           />
           <ChoiceField
+            label="منبع"
+            value={filter.source ?? ''}
+            choices={facetChoices((f) => f.sources)}
+            onChange={(source) => refine({ source })}
+          />
+          <ChoiceField
+            label="سال"
+            value={filter.year ?? ''}
+            choices={facetChoices((f) => f.years)}
+            onChange={(year) => refine({ year })}
+          />
+          <ChoiceField
             label="پاسخ صوتی"
             value={filter.voice ?? ''}
             choices={[any, { value: 'yes', label: 'دارد' }, { value: 'no', label: 'ندارد' }]}
@@ -118,25 +167,66 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
         <RouteLink to={{ page: 'new-question' }} className="console-link-button">
           سوال تازه
         </RouteLink>
+        <NumberJump
+          label="رفتن به یک سوال"
+          fieldLabel="شماره سوال در بانک"
+          action="رفتن به سوال"
+          onJump={(number) => go({ page: 'question', number })}
+        />
       </div>
       <LoadedView loaded={page} onRetry={reload}>
-        {(value) => <QuestionTable page={value} filter={filter} />}
+        {(value) => (
+          <QuestionTable
+            page={value}
+            filter={filter}
+            exams={exams.status === 'ready' ? exams.value : []}
+          />
+        )}
       </LoadedView>
     </div>
   );
 }
 
+const columns: { label: string; sort?: QuestionSort }[] = [
+  { label: 'شماره', sort: 'number' },
+  { label: 'متن سوال' },
+  { label: 'دسته', sort: 'category' },
+  { label: 'سر فصل' },
+  { label: 'منبع' },
+  { label: 'سختی', sort: 'difficulty' },
+  { label: 'پاسخ صوتی' },
+  { label: 'گزارش باز', sort: 'reports' },
+  { label: 'آخرین تغییر', sort: 'changed' },
+];
+
+const day = (at: number | null) =>
+  at === null ? '—' : new Date(at).toLocaleDateString('fa-IR', { dateStyle: 'medium' });
+
 function QuestionTable({
   page,
   filter,
+  exams,
 }: {
   readonly page: QuestionPage;
   readonly filter: QuestionFilter;
+  readonly exams: readonly BankExam[];
 }) {
   const { go } = useConsole();
   const first = page.offset + 1;
   const last = page.offset + page.rows.length;
   const move = (offset: number) => go({ page: 'questions', filter: { ...filter, offset } });
+  const sort = filter.sort ?? 'number';
+  const order = filter.order ?? naturalOrder[sort];
+  const sortBy = (by: QuestionSort) =>
+    go({
+      page: 'questions',
+      filter: {
+        ...filter,
+        sort: by,
+        order: by === sort ? (order === 'asc' ? 'desc' : 'asc') : naturalOrder[by],
+        offset: undefined,
+      },
+    });
   if (page.total === 0) return <p role="status">سوالی با این پالایش پیدا نشد.</p>;
   return (
     <>
@@ -148,13 +238,31 @@ function QuestionTable({
           <caption className="visually-hidden">سوال های بانک</caption>
           <thead>
             <tr>
-              <th scope="col">شماره</th>
-              <th scope="col">متن سوال</th>
-              <th scope="col">دسته</th>
-              <th scope="col">سر فصل</th>
-              <th scope="col">سختی</th>
-              <th scope="col">پاسخ صوتی</th>
-              <th scope="col">گزارش باز</th>
+              {columns.map((column) => (
+                <th
+                  key={column.label}
+                  scope="col"
+                  aria-sort={
+                    column.sort === sort
+                      ? order === 'asc'
+                        ? 'ascending'
+                        : 'descending'
+                      : undefined
+                  }
+                >
+                  {column.sort === undefined ? (
+                    column.label
+                  ) : (
+                    <button
+                      type="button"
+                      className="console-text-button"
+                      onClick={() => column.sort !== undefined && sortBy(column.sort)}
+                    >
+                      {column.label}
+                    </button>
+                  )}
+                </th>
+              ))}
             </tr>
           </thead>
           <tbody>
@@ -164,36 +272,29 @@ function QuestionTable({
                   <RouteLink
                     to={{ page: 'question', number: row.number }}
                   >{`سوال ${row.number}`}</RouteLink>
+                  <div className="questions-page__shown">
+                    <StudentNumbers exams={exams} number={row.number} />
+                  </div>
                 </td>
                 <td>{clip(row.question)}</td>
                 <td>{row.category}</td>
                 <td>{row.chapter}</td>
+                <td>{[row.source, row.year].filter(Boolean).join('، ') || '—'}</td>
                 <td>{row.difficulty}</td>
                 <td>{row.hasVoice ? 'دارد' : 'ندارد'}</td>
                 <td>{row.openReports > 0 ? row.openReports : '—'}</td>
+                <td>{day(row.changedAt)}</td>
               </tr>
             ))}
           </tbody>
         </table>
       </div>
-      <div className="questions-page__pages">
-        <IonButton
-          color="console"
-          fill="outline"
-          disabled={page.offset === 0}
-          onClick={() => move(Math.max(0, page.offset - QUESTION_PAGE_SIZE))}
-        >
-          صفحه قبل
-        </IonButton>
-        <IonButton
-          color="console"
-          fill="outline"
-          disabled={last >= page.total}
-          onClick={() => move(page.offset + QUESTION_PAGE_SIZE)}
-        >
-          صفحه بعد
-        </IonButton>
-      </div>
+      <PageNumbers
+        total={page.total}
+        offset={page.offset}
+        size={QUESTION_PAGE_SIZE}
+        onMove={move}
+      />
     </>
   );
 }

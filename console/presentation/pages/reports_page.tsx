@@ -1,16 +1,20 @@
 import { IonButton } from '@ionic/react';
 import { type FormEvent, useCallback, useState } from 'react';
+import type { BankExam } from '../../../contracts/bank';
 import {
   REPORT_PAGE_SIZE,
   type ReportStatus,
   type ReportView,
 } from '../../../contracts/console_api';
+import { questionTexts } from '../../../contracts/question_texts';
 import { useConsole } from '../console_context';
 import { useLoaded } from '../use_loaded';
 import { LoadedView } from '../widgets/loaded_view';
+import { PageNumbers } from '../widgets/page_numbers';
 import { QuestionPreview } from '../widgets/question_preview';
 import { RouteLink } from '../widgets/route_link';
 import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
+import { StudentNumbers } from '../widgets/student_numbers';
 import { TextField } from '../widgets/text_field';
 
 interface ReportsPageProps {
@@ -33,6 +37,8 @@ export function ReportsPage({ status }: ReportsPageProps) {
     useCallback(() => api.reports(status, offset), [api, status, offset]),
   );
   const [selected, setSelected] = useState<ReportView | undefined>();
+  const [loadedExams] = useLoaded(useCallback(() => api.exams(), [api]));
+  const exams = loadedExams.status === 'ready' ? loadedExams.value : [];
 
   return (
     <div className="reports-page">
@@ -78,6 +84,9 @@ export function ReportsPage({ status }: ReportsPageProps) {
                           >
                             {`سوال ${report.number}`}
                           </button>
+                          <div className="questions-page__shown">
+                            <StudentNumbers exams={exams} number={Number(report.number)} />
+                          </div>
                           <div className="reports-page__question">
                             {report.question ?? 'این شماره در بانک نیست'}
                           </div>
@@ -92,25 +101,13 @@ export function ReportsPage({ status }: ReportsPageProps) {
                     ))}
                   </tbody>
                 </table>
-                <div className="questions-page__pages">
-                  <p role="status">{`گزارش های ${offset + 1} تا ${offset + list.length} از ${total}`}</p>
-                  <IonButton
-                    color="console"
-                    fill="outline"
-                    disabled={offset === 0}
-                    onClick={() => setOffset(Math.max(0, offset - REPORT_PAGE_SIZE))}
-                  >
-                    صفحه قبل
-                  </IonButton>
-                  <IonButton
-                    color="console"
-                    fill="outline"
-                    disabled={offset + list.length >= total}
-                    onClick={() => setOffset(offset + REPORT_PAGE_SIZE)}
-                  >
-                    صفحه بعد
-                  </IonButton>
-                </div>
+                <p role="status">{`گزارش های ${offset + 1} تا ${offset + list.length} از ${total}`}</p>
+                <PageNumbers
+                  total={total}
+                  offset={offset}
+                  size={REPORT_PAGE_SIZE}
+                  onMove={setOffset}
+                />
               </div>
             )
           }
@@ -119,6 +116,7 @@ export function ReportsPage({ status }: ReportsPageProps) {
           <ReportDetail
             key={selected.id}
             report={selected}
+            exams={exams}
             onResolved={(report) => {
               setSelected(report);
               reload();
@@ -132,14 +130,14 @@ export function ReportsPage({ status }: ReportsPageProps) {
 
 interface ReportDetailProps {
   readonly report: ReportView;
+  readonly exams: readonly BankExam[];
   readonly onResolved: (report: ReportView) => void;
 }
 
-function ReportDetail({ report, onResolved }: ReportDetailProps) {
+function ReportDetail({ report, exams, onResolved }: ReportDetailProps) {
   const { api } = useConsole();
   const number = Number(report.number);
   const [question, reload] = useLoaded(useCallback(() => api.question(number), [api, number]));
-  const [exams] = useLoaded(useCallback(() => api.exams(), [api]));
   const [note, setNote] = useState('');
   const [message, setMessage] = useState<Notice | undefined>();
 
@@ -153,6 +151,9 @@ function ReportDetail({ report, onResolved }: ReportDetailProps) {
   return (
     <aside className="report-detail" aria-label={`گزارش درباره سوال ${report.number}`}>
       <h2 className="console-section-title">{`گزارش درباره سوال ${report.number}`}</h2>
+      <p>
+        <StudentNumbers exams={exams} number={number} />
+      </p>
       <blockquote className="report-detail__text">{report.report}</blockquote>
       <p>
         فرستنده: <bdi>{report.phone}</bdi> · {when(report.receivedAt)}
@@ -175,10 +176,7 @@ function ReportDetail({ report, onResolved }: ReportDetailProps) {
         {(value) => (
           <>
             <RouteLink to={{ page: 'question', number }}>ویرایش این سوال</RouteLink>
-            <QuestionPreview
-              values={{ ...value, number: String(value.number) }}
-              exams={exams.status === 'ready' ? exams.value : []}
-            />
+            <QuestionPreview values={questionTexts(value)} exams={exams} />
           </>
         )}
       </LoadedView>

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { type FormEvent, useState } from 'react';
-import { asciiDigits } from '../../../contracts/ascii_digits';
+import { useState } from 'react';
 import type { SessionReply } from '../../../contracts/console_api';
 import type { ConsoleApi } from '../../data/console_api';
-import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
+import { useSignInForm } from '../use_sign_in_form';
+import { SecretFields } from '../widgets/secret_fields';
 import { TextField } from '../widgets/text_field';
 
 interface SignInPageProps {
@@ -14,35 +14,17 @@ interface SignInPageProps {
 /** Username, password and, for an account that has one, the code of the authenticator app. */
 export function SignInPage({ api, onSignedIn }: SignInPageProps) {
   const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [message, setMessage] = useState<Notice | undefined>();
-  const [busy, setBusy] = useState(false);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    setBusy(true);
-    setMessage(undefined);
-    const reply = await api.signIn({
-      username: username.trim(),
-      password,
-      code: asciiDigits(code).replace(/\s/g, ''),
-    });
-    setBusy(false);
-    if (reply.ok) onSignedIn(reply.value);
-    else {
-      setMessage(failedWith(reply.failure.message));
-      setPassword('');
-      setCode('');
-    }
-  };
+  const form = useSignInForm(
+    (secrets) => api.signIn({ username: username.trim(), ...secrets }),
+    onSignedIn,
+  );
 
   return (
     <IonPage>
       <IonContent className="console-sign-in">
         <main className="console-sign-in__card">
           <h1 className="console-sign-in__title font-vazir">میز ویراستاران بانک سوال</h1>
-          <form onSubmit={(event) => void submit(event)} aria-label="ورود ویراستار">
+          <form onSubmit={(event) => void form.submit(event)} aria-label="ورود ویراستار">
             <TextField
               label="نام کاربری"
               value={username}
@@ -50,27 +32,12 @@ export function SignInPage({ api, onSignedIn }: SignInPageProps) {
               autoComplete="username"
               required
             />
-            <TextField
-              label="گذرواژه"
-              type="password"
-              value={password}
-              onChange={setPassword}
-              autoComplete="current-password"
-              required
-            />
-            <TextField
-              label="کد برنامه تایید هویت (اگر برای حساب فعال است)"
-              value={code}
-              onChange={setCode}
-              autoComplete="one-time-code"
-              inputMode="numeric"
-            />
-            <StatusLine notice={message} />
+            <SecretFields form={form} />
             <IonButton
               color="console"
               type="submit"
               expand="block"
-              disabled={busy}
+              disabled={form.busy}
               className="console-sign-in__submit"
             >
               ورود

@@ -17,7 +17,7 @@ type Step =
  * faulty line or row is named before the stored bank is touched.
  */
 export function TransferPage() {
-  const { api } = useConsole();
+  const { api, confirm } = useConsole();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const inputId = useId();
 
@@ -48,11 +48,18 @@ export function TransferPage() {
       (summary) => ({ kind: 'checked', file, summary }),
     );
   };
-  const run = (file: File) =>
-    void send(
+  const run = async (file: File, summary: ImportSummary) => {
+    const sure = await confirm({
+      title: 'جایگزینی همه بانک',
+      text: `همه بانک جای خود را به این پرونده می دهد: ${summary.changedQuestions} سوال و ${summary.changedExams} آزمون تغییر می کند و برنامه از همان دم نسخه تازه را نشان می دهد.`,
+      confirm: 'جایگزینی بانک',
+    });
+    if (!sure) return;
+    await send(
       () => api.runImport(file),
-      (summary) => ({ kind: 'imported', summary }),
+      (done) => ({ kind: 'imported', summary: done }),
     );
+  };
 
   return (
     <div className="transfer-page">
@@ -116,8 +123,8 @@ export function TransferPage() {
         )}
         {step.kind === 'checked' && (
           <div role="status" className="transfer-page__checked">
-            <p>{`پرونده درست است: ${step.summary.exams} آزمون و ${step.summary.questions} سوال؛ ${step.summary.changed} سوال یا آزمون با بانک کنونی فرق دارد.`}</p>
-            <IonButton color="console" onClick={() => run(step.file)}>
+            <p>{`پرونده درست است: ${step.summary.exams} آزمون و ${step.summary.questions} سوال؛ ${step.summary.changedQuestions} سوال و ${step.summary.changedExams} آزمون با بانک کنونی فرق دارد.`}</p>
+            <IonButton color="console" onClick={() => void run(step.file, step.summary)}>
               جایگزینی بانک با این پرونده
             </IonButton>
           </div>

@@ -76,6 +76,10 @@ export function QuestionForm({ values, faults, facets, onChange }: QuestionFormP
         {text('chapter', 1, 'question-chapters')}
         {count('rep_chapter')}
       </div>
+      <div className="question-form__row">
+        {text('source', 1, 'question-sources')}
+        {count('year')}
+      </div>
       {text('description', 8)}
       {text('like_question', 3)}
       {text('voice')}
@@ -87,6 +91,11 @@ export function QuestionForm({ values, faults, facets, onChange }: QuestionFormP
       <datalist id="question-chapters">
         {facets?.chapters.map((chapter) => (
           <option key={chapter} value={chapter} />
+        ))}
+      </datalist>
+      <datalist id="question-sources">
+        {facets?.sources.map((source) => (
+          <option key={source} value={source} />
         ))}
       </datalist>
     </fieldset>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { BankExam } from '../../../contracts/bank';
 import type { QuestionValues } from '../../../contracts/console_api';
+import { shownNumbers } from '../../../contracts/shown_number';
 import { QuestionEntities } from '../../../src/quiz_future/domain/entities/question_entities';
 import { DescriptionBody } from '../../../src/quiz_future/presention/widgets/description_body';
 import { numberLine } from '../../../src/quiz_future/presention/widgets/number_line';
@@ -8,12 +9,15 @@ import { optionLook } from '../../../src/quiz_future/presention/widgets/option_l
 import { deriveQuestionValues } from '../../../src/quiz_future/presention/widgets/question_values';
 import { QuestionView } from '../../../src/quiz_future/presention/widgets/question_view';
 import { NO_CHOICE } from '../../../src/quiz_future/presention/widgets/quiz_progression';
+import { ChoiceField } from './choice_field';
 
 interface QuestionPreviewProps {
   readonly values: QuestionValues;
-  /** The catalogue: the number line counts in the first exam that walks this number. */
+  /** The catalogue: the number line counts in the exam chosen among those that hold it. */
   readonly exams: readonly BankExam[];
 }
+
+const persian = new Intl.NumberFormat('fa-IR', { useGrouping: false });
 
 /** The question as the service would send it, with its saved state left out. */
 function asReply(values: QuestionValues): QuestionEntities {
@@ -33,6 +37,8 @@ function asReply(values: QuestionValues): QuestionEntities {
     'false',
     values.chapter,
     values.rep_chapter,
+    values.source,
+    values.year,
   );
 }
 
@@ -46,14 +52,13 @@ export function QuestionPreview({ values, exams }: QuestionPreviewProps) {
   const question = asReply(values);
   const derived = deriveQuestionValues(question);
   const number = Number(values.number);
-  const examCount =
-    number > 0
-      ? exams.map((exam) => Number(exam.numbers)).find((count) => count >= number)
-      : undefined;
+  const holding = shownNumbers(exams, number);
+  const [examId, setExamId] = useState<string | undefined>();
+  const inExam = holding.find(({ exam }) => exam.id === examId) ?? holding[0];
   const line =
-    examCount === undefined
+    inExam === undefined
       ? numberLine(true, number, number, derived.category)
-      : numberLine(false, examCount, number, derived.category);
+      : numberLine(false, Number(inExam.exam.numbers), number, derived.category);
 
   return (
     <section className="question-preview" aria-label="پیش نمایش در برنامه">
@@ -73,6 +78,17 @@ export function QuestionPreview({ values, exams }: QuestionPreviewProps) {
           پاک کردن انتخاب
         </button>
       </fieldset>
+      {holding.length > 0 && (
+        <ChoiceField
+          label="شماره ای که دانشجو می بیند، در آزمون"
+          value={inExam?.exam.id ?? ''}
+          choices={holding.map(({ exam, shown }) => ({
+            value: exam.id,
+            label: `${exam.name}: سوال ${persian.format(shown)}`,
+          }))}
+          onChange={setExamId}
+        />
+      )}
       <div className="phone-frame" data-testid="phone-preview">
         {screen === 'quiz' ? (
           <div className="phone-frame__quiz">

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { type ChangeEvent, useId, useState } from 'react';
-import type { BankQuestion } from '../../../contracts/bank';
 import { noVoice } from '../../../contracts/bank';
+import type { StoredQuestion } from '../../../contracts/console_api';
+import { type ApiResult, storedIn } from '../../data/console_client';
 import { useConsole } from '../console_context';
 import { failedWith, type Notice, StatusLine } from './status_line';
 
@@ -9,33 +10,47 @@ interface VoicePanelProps {
   readonly number: number;
   /** The stored voice, as the bank holds it. */
   readonly voice: string;
-  readonly onChanged: (question: BankQuestion) => void;
+  /** The revision the page has the question at: a change is made on it. */
+  readonly revision: number;
+  readonly onChanged: (question: StoredQuestion) => void;
+  /** The question changed since the page opened it: the change was refused. */
+  readonly onStale: (current: StoredQuestion, message: string) => void;
 }
 
 /** The spoken answer as stored: played here, replaced by an upload, or removed. */
-export function VoicePanel({ number, voice, onChanged }: VoicePanelProps) {
-  const { api } = useConsole();
+export function VoicePanel({ number, voice, revision, onChanged, onStale }: VoicePanelProps) {
+  const { api, confirm } = useConsole();
   const [message, setMessage] = useState<Notice | undefined>();
   const [busy, setBusy] = useState(false);
   const inputId = useId();
 
-  const finish = (reply: Awaited<ReturnType<typeof api.removeVoice>>, done: string) => {
+  const finish = (reply: ApiResult<StoredQuestion>, done: string) => {
     setBusy(false);
     if (reply.ok) {
       onChanged(reply.value);
       setMessage({ text: done, failed: false });
-    } else setMessage(failedWith(reply.failure.message));
+      return;
+    }
+    const current = storedIn<StoredQuestion>(reply.failure);
+    if (current !== undefined) onStale(current, reply.failure.message);
+    setMessage(failedWith(reply.failure.message));
   };
   const upload = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = '';
     if (file === undefined) return;
     setBusy(true);
-    finish(await api.uploadVoice(number, file), 'فایل صوتی بارگذاری و منتشر شد');
+    finish(await api.uploadVoice(number, revision, file), 'فایل صوتی بارگذاری و منتشر شد');
   };
   const remove = async () => {
+    const sure = await confirm({
+      title: 'حذف پاسخ صوتی',
+      text: `پاسخ صوتی سوال ${number} از برنامه برداشته می شود.`,
+      confirm: 'حذف پاسخ صوتی',
+    });
+    if (!sure) return;
     setBusy(true);
-    finish(await api.removeVoice(number), 'پاسخ صوتی حذف شد');
+    finish(await api.removeVoice(number, revision), 'پاسخ صوتی حذف شد');
   };
 
   return (

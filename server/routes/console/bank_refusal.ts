@@ -27,6 +27,15 @@ function bankRefusal(refusal: BankEditRefusal, missing: string): ConsoleRefusal 
       };
     case 'no-earlier-version':
       return { status: 409, reason: 'این تغییر نسخه پیشینی برای بازگرداندن ندارد' };
+    case 'stale':
+      return {
+        status: 409,
+        reason:
+          'number' in refusal.current
+            ? 'این سوال پس از باز شدن شما تغییر کرده است'
+            : 'این آزمون پس از باز شدن شما تغییر کرده است',
+        current: refusal.current,
+      };
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseSchema } from '../../db/database_schema';
 import {
@@ -11,7 +11,9 @@ import {
 } from '../../test_support/bank_fixture';
 import { ConsoleAgent } from '../../test_support/console_agent';
 import { addEditor, type TestEditor } from '../../test_support/editor_fixture';
+import { fixtureVoice } from '../../test_support/fixture_bank';
 import { type RunningService, startService } from '../../test_support/running_service';
+import { examRevision, questionRevision, saveOpened } from '../../test_support/stored_revision';
 import { type TestStore, testStores } from '../../test_support/test_stores';
 
 let service: RunningService;
@@ -21,13 +23,27 @@ let store: TestStore;
 const members = (number: number, answer: string) =>
   questionRequest({ ...question(number), answer });
 
-const wav = readFileSync('server/bank/audio/voice-1.wav');
+const mp3 = fixtureVoice(1);
 
 type Call = [
   method: 'POST' | 'PUT' | 'DELETE',
   path: string,
-  body?: { json: unknown } | { bytes: Uint8Array },
+  body?: { json: object } | { bytes: Uint8Array },
+  /** The question or exam whose revision the change names, as an editor who opened it would. */
+  on?: { question: number } | { exam: string },
 ];
+
+/** Sends the change, naming the revision stored now: in its JSON body, else in its query. */
+async function send(agent: ConsoleAgent, [method, path, body, on]: Call, withToken = true) {
+  if (on === undefined) return agent.send(method, path, body, withToken);
+  const revision =
+    'question' in on
+      ? await questionRevision(agent, on.question)
+      : await examRevision(agent, on.exam);
+  if (body !== undefined && 'json' in body)
+    return agent.send(method, path, { json: { ...body.json, revision } }, withToken);
+  return agent.send(method, `${path}?revision=${revision}`, body, withToken);
+}
 
 /** Every endpoint that changes something, with a body it would take. */
 const changing: [string, Call, boolean][] = [
@@ -39,15 +55,20 @@ const changing: [string, Call, boolean][] = [
   ],
   [
     'rename an exam',
-    ['PUT', '/exams/1', { json: { name: 'نام تازه', description: '', numbers: '3' } }],
+    [
+      'PUT',
+      '/exams/1',
+      { json: { name: 'نام تازه', description: '', numbers: '3' } },
+      { exam: '1' },
+    ],
     true,
   ],
   ['reorder the exams', ['PUT', '/exam-order', { json: { ids: ['2', '1'] } }], true],
   ['add a question', ['POST', '/questions', { json: members(9, '1') }], true],
-  ['edit a question', ['PUT', '/questions/2', { json: members(2, '4') }], true],
-  ['upload a voice file', ['PUT', '/questions/2/voice', { bytes: wav }], true],
-  ['remove a voice file', ['DELETE', '/questions/1/voice'], true],
-  ['restore a version', ['POST', '/history/1/restore'], true],
+  ['edit a question', ['PUT', '/questions/2', { json: members(2, '4') }, { question: 2 }], true],
+  ['upload a voice file', ['PUT', '/questions/2/voice', { bytes: mp3 }, { question: 2 }], true],
+  ['remove a voice file', ['DELETE', '/questions/1/voice', undefined, { question: 1 }], true],
+  ['restore a version', ['POST', '/history/1/restore', { json: {} }, { question: 3 }], true],
   ['resolve a report', ['POST', '/reports/1/resolve', { json: { note: 'درست شد' } }], true],
   [
     'check a bank file',
@@ -99,7 +120,7 @@ async function serviceToChange(): Promise<ConsoleAgent> {
     store,
     bank: smallBank(3, { exams: [exam(), exam({ id: '2', name: 'دوم', numbers: '1' })] }),
   });
-  editor = await addEditor(service.db, 'reza');
+  editor = await addEditor(service.context.store, 'reza');
   const token = await service.signUp('09121234567');
   await service.post(
     'insertreport.php',
@@ -108,7 +129,7 @@ async function serviceToChange(): Promise<ConsoleAgent> {
   );
   const setup = new ConsoleAgent(() => service.url);
   await setup.signIn(editor.username, editor.password);
-  await setup.send('PUT', '/questions/3', { json: members(3, '3') });
+  await saveOpened(setup, { ...question(3), answer: '3' });
   return setup;
 }
 
@@ -135,34 +156,31 @@ describe.each(testStores)('over $name', (kind) => {
         const agent = new ConsoleAgent(() => service.url);
         await agent.open();
         const before = await everything();
-        expect((await agent.send(method, path, body)).status).toBe(401);
+        expect((await send(agent, [method, path, body])).status).toBe(401);
         expect(await everything()).toBe(before);
       },
     );
 
     it.each(changing)(
       'to %s is refused without the CSRF token, changing nothing',
-      async (_, [method, path, body]) => {
+      async (_, call) => {
         const before = await everything();
-        expect((await signedIn.send(method, path, body, false)).status).toBe(403);
+        expect((await send(signedIn, call, false)).status).toBe(403);
         expect(await everything()).toBe(before);
       },
     );
 
-    it.each(changing)(
-      'to %s is refused with a token made for another session',
-      async (_, [method, path, body]) => {
-        const stranger = new ConsoleAgent(() => service.url);
-        await stranger.open();
-        const own = signedIn.csrfToken;
-        signedIn.csrfToken = stranger.csrfToken;
-        const before = await everything();
-        const reply = await signedIn.send(method, path, body);
-        signedIn.csrfToken = own;
-        expect(reply.status).toBe(403);
-        expect(await everything()).toBe(before);
-      },
-    );
+    it.each(changing)('to %s is refused with a token made for another session', async (_, call) => {
+      const stranger = new ConsoleAgent(() => service.url);
+      await stranger.open();
+      const own = signedIn.csrfToken;
+      signedIn.csrfToken = stranger.csrfToken;
+      const before = await everything();
+      const reply = await send(signedIn, call);
+      signedIn.csrfToken = own;
+      expect(reply.status).toBe(403);
+      expect(await everything()).toBe(before);
+    });
 
     it('refuses signing in without the CSRF token, recording no attempt and opening no session', async () => {
       const agent = new ConsoleAgent(() => service.url);
@@ -190,9 +208,9 @@ describe.each(testStores)('over $name', (kind) => {
       await service.close();
     });
 
-    it.each(changing)('to %s goes through', async (_, [method, path, body], changes) => {
+    it.each(changing)('to %s goes through', async (_, call, changes) => {
       const before = await everything();
-      const reply = await signedIn.send(method, path, body);
+      const reply = await send(signedIn, call);
       expect(reply.status).toBe(200);
       expect((await everything()) !== before).toBe(changes);
     });

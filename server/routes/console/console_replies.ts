@@ -3,10 +3,10 @@
 import { questionMembers } from '../../../contracts/bank';
 
 const text = { type: 'string' } as const;
-const count = { type: 'number' } as const;
+const count = { type: 'integer' } as const;
 const flag = { type: 'boolean' } as const;
 const textOrNull = { type: ['string', 'null'] } as const;
-const countOrNull = { type: ['number', 'null'] } as const;
+const countOrNull = { type: ['integer', 'null'] } as const;
 const anyRecord = { type: 'object', additionalProperties: true } as const;
 
 function record<P extends Record<string, object>>(properties: P) {
@@ -20,17 +20,21 @@ function record<P extends Record<string, object>>(properties: P) {
 
 const list = <I extends object>(items: I) => ({ type: 'array', items }) as const;
 
-/** A refusal: its reason, and for a form or a file every fault. */
-const errorReply = {
-  type: 'object',
-  required: ['error'],
-  properties: { error: text, faults: list(anyRecord) },
-  additionalProperties: true,
-} as const;
+/** A refusal: its reason, a form's or a file's faults, and for a stale change the version stored. */
+const errorReply = (current: object = anyRecord) =>
+  ({
+    type: 'object',
+    required: ['error'],
+    properties: { error: text, faults: list(anyRecord), current },
+    additionalProperties: true,
+  }) as const;
 
-/** The replies of a route that answers `ok` with 200 and refuses with a reason. */
-export function consoleReplies<S extends object>(ok: S) {
-  return { 200: ok, '4xx': errorReply, '5xx': errorReply } as const;
+/**
+ * The replies of a route that answers `ok` with 200 and refuses with a reason; a route whose
+ * stale changes are refused names what it sends back as the stored version.
+ */
+export function consoleReplies<S extends object>(ok: S, current?: object) {
+  return { 200: ok, '4xx': errorReply(current), '5xx': errorReply() } as const;
 }
 
 export const editorSessionReply = record({
@@ -38,12 +42,16 @@ export const editorSessionReply = record({
   csrfToken: text,
 });
 
+/** The revision a stored question or exam is at, and who made it when. */
+const revision = { revision: count, changedBy: textOrNull, changedAt: countOrNull } as const;
+
 export const examReply = record({
   id: text,
   name: text,
   description: text,
   numbers: text,
   image: text,
+  ...revision,
 });
 
 export const examListReply = list(examReply);
@@ -51,6 +59,7 @@ export const examListReply = list(examReply);
 export const questionReply = record({
   number: count,
   ...Object.fromEntries(questionMembers.map((member) => [member, text])),
+  ...revision,
 });
 
 export const questionPageReply = record({
@@ -65,6 +74,7 @@ export const questionPageReply = record({
       difficulty: text,
       hasVoice: flag,
       openReports: count,
+      changedAt: countOrNull,
     }),
   ),
 });
@@ -103,7 +113,12 @@ export const reportReply = reportView;
 
 export const reportPageReply = record({ total: count, offset: count, rows: list(reportView) });
 
-export const importSummaryReply = record({ exams: count, questions: count, changed: count });
+export const importSummaryReply = record({
+  exams: count,
+  questions: count,
+  changedQuestions: count,
+  changedExams: count,
+});
 
 /** A download: the file's bytes or text, sent as they are. */
 export const fileReply = { description: 'the file, as it is sent' } as const;

@@ -9,7 +9,6 @@ import { SecretBox } from '../../editors/secret_box';
 import { SignInAttemptRepository } from '../../editors/sign_in_attempt_repository';
 import { ChangeRepository } from '../../history/change_log';
 import { BankEditRepository } from '../../question_bank/bank_edit_repository';
-import type { BankRepository } from '../../question_bank/bank_repository';
 import { ReportInboxRepository } from '../../reports/report_inbox_repository';
 import type { ServiceSettings } from '../../settings';
 
@@ -17,7 +16,6 @@ import type { ServiceSettings } from '../../settings';
 export type ConsoleServices = {
   settings: ServiceSettings;
   now: () => number;
-  bank: BankRepository;
   edits: BankEditRepository;
   changes: ChangeRepository;
   inbox: ReportInboxRepository;
@@ -32,7 +30,6 @@ export type ConsoleServices = {
 export async function consoleServicesOver(
   store: Store,
   changes: ChangeFeed,
-  bank: BankRepository,
   settings: ServiceSettings,
   now: () => number,
 ): Promise<ConsoleServices> {
@@ -48,13 +45,12 @@ export async function consoleServicesOver(
   return {
     settings,
     now,
-    bank,
     edits: new BankEditRepository(store, changes),
     changes: new ChangeRepository(db),
     inbox: new ReportInboxRepository(db),
     sessions,
     signIn: new EditorSignIn(
-      new EditorRepository(db),
+      new EditorRepository(store),
       sessions,
       attempts,
       box,

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { ExamOrderRequest, ExamRequest } from '../../../contracts/console_api';
+import type { ExamChange, ExamOrderRequest, ExamRequest } from '../../../contracts/console_api';
 import { examFieldFaults } from '../../../contracts/field_faults';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
 import { consoleReplies, examListReply, examReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
+import { revisionProperty } from './route_params';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -15,6 +16,16 @@ const examBody = {
   additionalProperties: false,
   properties: { name: text(500), description: text(5000), numbers: text(12) },
 } as const;
+
+/** A change to an exam: its members, and the revision they were edited from. */
+const examChangeBody = {
+  ...examBody,
+  required: [...examBody.required, 'revision'],
+  properties: { ...examBody.properties, ...revisionProperty },
+} as const;
+
+const examReplies = consoleReplies(examReply, examReply);
+const examListReplies = consoleReplies(examListReply);
 
 const orderBody = {
   type: 'object',
@@ -29,16 +40,13 @@ const examParams = {
   properties: { id: text(100) },
 } as const;
 
-const examReplies = consoleReplies(examReply);
-const examListReplies = consoleReplies(examListReply);
-
 const missingExam = 'چنین آزمونی در فهرست نیست';
 
 /** The catalogue: list, add, rename, describe, recount and reorder. */
-export function examRoutes({ now, bank, edits }: ConsoleServices) {
+export function examRoutes({ now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/exams', { schema: { response: examListReplies } }, async (_, reply) => {
-      const exams = await bank.exams();
+      const exams = await edits.exams();
       return exams.ok ? exams.value : sendConsoleFault(reply, exams.error);
     });
 
@@ -53,11 +61,12 @@ export function examRoutes({ now, bank, edits }: ConsoleServices) {
       },
     );
 
-    app.put<{ Body: ExamRequest; Params: { id: string } }>(
+    app.put<{ Body: ExamChange; Params: { id: string } }>(
       '/exams/:id',
-      { schema: { body: examBody, params: examParams, response: examReplies } },
+      { schema: { body: examChangeBody, params: examParams, response: examReplies } },
       async (request, reply) => {
-        const faults = examFieldFaults({ id: request.params.id, image: '', ...request.body });
+        const { revision: _, ...values } = request.body;
+        const faults = examFieldFaults({ id: request.params.id, image: '', ...values });
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
         const updated = await edits.updateExam(
           request.params.id,

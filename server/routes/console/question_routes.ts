@@ -1,21 +1,44 @@
 import type { FastifyInstance } from 'fastify';
-import { questionMembers } from '../../../contracts/bank';
-import type { QuestionFilter, QuestionRequest } from '../../../contracts/console_api';
+import { optionalQuestionMembers, questionMembers } from '../../../contracts/bank';
+import type {
+  QuestionChange,
+  QuestionFilter,
+  QuestionRequest,
+} from '../../../contracts/console_api';
 import { questionFieldFaults } from '../../../contracts/field_faults';
+import { type QuestionTexts, questionOfTexts } from '../../../contracts/question_texts';
 import { sendBankFault } from './bank_refusal';
 import { faultyForm, sendConsoleFault } from './console_faults';
 import { consoleReplies, facetsReply, questionPageReply, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
-import { questionParams } from './route_params';
+import { questionParams, revisionProperty } from './route_params';
 
 export const questionBody = {
   type: 'object',
   required: [...questionMembers],
   additionalProperties: false,
   properties: Object.fromEntries(
-    questionMembers.map((member) => [member, { type: 'string', maxLength: 50_000 }]),
+    [...questionMembers, ...optionalQuestionMembers].map((member) => [
+      member,
+      { type: 'string', maxLength: 50_000 },
+    ]),
   ),
+} as const;
+
+/** The form's texts under a number; an optional member it leaves out is none. */
+const textsOf = (request: QuestionRequest, number: string): QuestionTexts => ({
+  source: '',
+  year: '',
+  ...request,
+  number,
+});
+
+/** A change to a question: its members, and the revision they were edited from. */
+const questionChangeBody = {
+  ...questionBody,
+  required: [...questionBody.required, 'revision'],
+  properties: { ...questionBody.properties, ...revisionProperty },
 } as const;
 
 const filterQuery = {
@@ -27,39 +50,51 @@ const filterQuery = {
     category: { type: 'string', maxLength: 500 },
     chapter: { type: 'string', maxLength: 500 },
     difficulty: { type: 'string', maxLength: 2 },
+    source: { type: 'string', maxLength: 500 },
+    year: { type: 'string', maxLength: 4 },
     voice: { type: 'string', enum: ['yes', 'no'] },
     reports: { type: 'string', enum: ['open'] },
+    sort: { type: 'string', enum: ['number', 'category', 'difficulty', 'reports', 'changed'] },
+    order: { type: 'string', enum: ['asc', 'desc'] },
     offset: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
   },
 } as const;
 
-const questionReplies = consoleReplies(questionReply);
-const facetsOptions = { schema: { response: consoleReplies(facetsReply) } };
-
 export const missingQuestion = 'چنین سوالی در بانک نیست';
 
+const questionReplies = consoleReplies(questionReply, questionReply);
+
 /** The questions table, one question, a change to it, and a new question. */
-export function questionRoutes({ now, bank, edits }: ConsoleServices) {
+export function questionRoutes({ now, edits }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: QuestionFilter }>(
       '/questions',
-      { schema: { querystring: filterQuery, response: consoleReplies(questionPageReply) } },
+      {
+        schema: {
+          querystring: filterQuery,
+          response: consoleReplies(questionPageReply),
+        },
+      },
       async (request, reply) => {
         const page = await edits.page(request.query);
         return page.ok ? page.value : sendConsoleFault(reply, page.error);
       },
     );
 
-    app.get('/question-facets', facetsOptions, async (_, reply) => {
-      const facets = await edits.facets();
-      return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
-    });
+    app.get(
+      '/question-facets',
+      { schema: { response: consoleReplies(facetsReply) } },
+      async (_, reply) => {
+        const facets = await edits.facets();
+        return facets.ok ? facets.value : sendConsoleFault(reply, facets.error);
+      },
+    );
 
     app.get<{ Params: { number: string } }>(
       '/questions/:number',
       { schema: { params: questionParams, response: questionReplies } },
       async (request, reply) => {
-        const question = await bank.question(Number(request.params.number));
+        const question = await edits.question(Number(request.params.number));
         if (!question.ok) return sendConsoleFault(reply, question.error);
         if (question.value === undefined)
           return sendConsoleFault(reply, { status: 404, reason: missingQuestion });
@@ -72,22 +107,26 @@ export function questionRoutes({ now, bank, edits }: ConsoleServices) {
       { schema: { body: questionBody, response: questionReplies } },
       async (request, reply) => {
         // The number is the service's to give, so only the members are checked.
-        const faults = questionFieldFaults({ ...request.body, number: '1' });
+        const texts = textsOf(request.body, '1');
+        const faults = questionFieldFaults(texts);
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
-        const added = await edits.addQuestion(request.body, signedInEditor(request), now());
+        const { number: _, ...members } = questionOfTexts(texts);
+        const added = await edits.addQuestion(members, signedInEditor(request), now());
         return added.ok ? added.value : sendConsoleFault(reply, added.error);
       },
     );
 
-    app.put<{ Body: QuestionRequest; Params: { number: string } }>(
+    app.put<{ Body: QuestionChange; Params: { number: string } }>(
       '/questions/:number',
-      { schema: { body: questionBody, params: questionParams, response: questionReplies } },
+      { schema: { body: questionChangeBody, params: questionParams, response: questionReplies } },
       async (request, reply) => {
-        const faults = questionFieldFaults({ ...request.body, number: request.params.number });
+        const { revision, ...members } = request.body;
+        const texts = textsOf(members, request.params.number);
+        const faults = questionFieldFaults(texts);
         if (faults.length > 0) return sendConsoleFault(reply, faultyForm(faults));
         const saved = await edits.saveQuestion(
           Number(request.params.number),
-          request.body,
+          { ...questionOfTexts(texts), revision },
           signedInEditor(request),
           now(),
         );

@@ -16,3 +16,16 @@ export const recordParams = {
   required: ['id'],
   properties: { id: decimal(15) },
 } as const;
+
+/** The revision a change was made on, as a body member or a query's. */
+export const revisionProperty = {
+  revision: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+} as const;
+
+/** The query of a change whose body is a file: the revision it was made on. */
+export const revisionQuery = {
+  type: 'object',
+  required: ['revision'],
+  additionalProperties: false,
+  properties: revisionProperty,
+} as const;

@@ -44,7 +44,7 @@ describe.each(testStores)('over $name', (kind) => {
   describe('console sign-in', { timeout: 30_000 }, () => {
     it('lets an editor without TOTP in with the password, and out again', async () => {
       const agent = await serviceWith();
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       expect(await signedIn(agent)).toBeNull();
       const reply = await agent.signIn(editor.username, editor.password);
       expect(reply.status).toBe(200);
@@ -58,7 +58,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('lets an editor with TOTP in only with the current code, and never twice with one code', async () => {
       const agent = await serviceWith({ CONSOLE_SIGN_IN_PER_USERNAME: '10' });
-      const editor = await addEditor(service.db, 'maryam', totpKey);
+      const editor = await addEditor(service.context.store, 'maryam', totpKey);
       const secret = editor.secret ?? '';
       expect((await agent.signIn(editor.username, editor.password, '')).status).toBe(403);
       expect(
@@ -84,7 +84,7 @@ describe.each(testStores)('over $name', (kind) => {
       ['a username that cannot be one', (editor) => ['ab', editor.password]],
     ])('refuses %s with one reason for all, and opens no session', async (_, credentials) => {
       const agent = await serviceWith();
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       const [username, password] = credentials(editor);
       const reply = await agent.signIn(username, password);
       expect(reply.status).toBe(403);
@@ -95,13 +95,13 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('takes the username in any case and with blanks around it', async () => {
       const agent = await serviceWith();
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       expect((await agent.signIn(' Reza ', editor.password)).status).toBe(200);
     });
 
     it('stops a username after its failures in the window, even with the right password, until the window passes', async () => {
       const agent = await serviceWith();
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       for (let attempt = 0; attempt < 3; attempt++) {
         expect((await agent.signIn(editor.username, 'wrong-password')).status).toBe(403);
       }
@@ -114,7 +114,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('stops an address that tries many usernames', async () => {
       const agent = await serviceWith();
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       for (const name of ['ali1', 'ali2', 'ali3', 'ali4', 'ali5']) {
         expect((await agent.signIn(name, 'guess-password')).status).toBe(403);
       }
@@ -123,7 +123,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('counts failures in the database, so a restarted service still remembers them', async () => {
       const agent = await serviceWith();
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       for (let attempt = 0; attempt < 3; attempt++)
         await agent.signIn(editor.username, 'wrong-password');
       await service.stop();
@@ -133,7 +133,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('ends a session at its expiry', async () => {
       const agent = await serviceWith({ CONSOLE_SESSION_HOURS: '2' });
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       await agent.signIn(editor.username, editor.password);
       service.advance(2 * 3_600_000 - 1);
       expect((await agent.get('/exams')).status).toBe(200);
@@ -145,7 +145,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('refuses an editor with TOTP when the service lacks the key that sealed the secret', async () => {
       const agent = await serviceWith({ CONSOLE_TOTP_KEY: randomBytes(32).toString('base64') });
-      const editor = await addEditor(service.db, 'maryam', totpKey);
+      const editor = await addEditor(service.context.store, 'maryam', totpKey);
       const reply = await agent.signIn(
         editor.username,
         editor.password,
@@ -156,7 +156,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('keeps the session only as a digest, and its cookie from scripts and other sites', async () => {
       const agent = await serviceWith();
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       await agent.open();
       const reply = await agent.send('POST', '/sign-in', {
         json: { username: editor.username, password: editor.password, code: '' },
@@ -178,7 +178,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it('marks both cookies Secure when the public address is https', async () => {
       const agent = await serviceWith({ PUBLIC_URL: 'https://bank.example.org' });
-      const editor = await addEditor(service.db, 'reza');
+      const editor = await addEditor(service.context.store, 'reza');
       const reply = await agent.signIn(editor.username, editor.password);
       const cookies = reply.headers.getSetCookie();
       expect(cookies.find((line) => line.startsWith('kelmira_console='))).toMatch(/; Secure/);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ImportFault } from '../../../contracts/console_api';
@@ -9,6 +10,7 @@ import type { ConsoleAgent } from '../../test_support/console_agent';
 import { type RunningService, startService } from '../../test_support/running_service';
 import { signedInConsole } from '../../test_support/signed_in_console';
 import { type TestStore, testStores } from '../../test_support/test_stores';
+import { zipOfZeros } from '../../test_support/zip_of_zeros';
 
 let service: RunningService;
 let store: TestStore;
@@ -18,7 +20,11 @@ afterEach(async () => {
 });
 
 const stored = bank(3, {
-  questions: [question(1), question(2, { voice: '/audio/voice-1.wav' }), question(3)],
+  questions: [
+    question(1, { source: 'دستیاری', year: '1402' }),
+    question(2, { voice: '/audio/voice-1.wav', source: 'تالیفی' }),
+    question(3),
+  ],
 });
 
 async function consoleOver(): Promise<ConsoleAgent> {
@@ -99,10 +105,12 @@ describe.each(testStores)('over $name', (kind) => {
       const next = bank(4, { exams: [exam({ numbers: '4' })] });
       const file = await writeBankWorkbook(next);
       const checked = await agent.send('POST', '/bank-import/check', { bytes: file });
-      expect(await checked.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+      // Question 1 loses its source and year, 2 its voice and source, 4 is new, the exam grows.
+      const summary = { exams: 1, questions: 4, changedQuestions: 3, changedExams: 1 };
+      expect(await checked.json()).toEqual(summary);
       expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
       const imported = await agent.send('POST', '/bank-import', { bytes: file });
-      expect(await imported.json()).toEqual({ exams: 1, questions: 4, changed: 3 });
+      expect(await imported.json()).toEqual(summary);
       expect(await storedNow(agent)).toEqual({ ok: true, value: next });
     });
 
@@ -140,6 +148,69 @@ describe.each(testStores)('over $name', (kind) => {
         ((await storedNow(agent)) as { ok: true; value: { questions: unknown[] } }).value.questions,
       ).toHaveLength(2);
     });
+
+    it.each([
+      ['a CSV file', Buffer.from('number,question,opt1\n1,سوال,گزینه\n')],
+      ['a picture', readFileSync('public/assets/images/logo.png')],
+      ['an empty file', Buffer.alloc(0)],
+    ])('refuses %s as neither JSON nor a workbook, and changes nothing', async (_, bytes) => {
+      const agent = await consoleOver();
+      for (const path of ['/bank-import/check', '/bank-import']) {
+        const reply = await agent.send('POST', path, { bytes });
+        expect(reply.status).toBe(415);
+        expect(await reply.json()).toEqual({ error: 'فقط پرونده JSON یا xlsx پذیرفته می شود' });
+      }
+      expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
+    });
+
+    it.each([
+      ['declares its size', 8 * 1024 * 1024, undefined],
+      ['understates its size', 8 * 1024 * 1024, 1000],
+    ])(
+      'refuses a workbook that unpacks past the limit and %s, changing nothing',
+      async (_, size, declared) => {
+        service = await startService({
+          store,
+          bank: stored,
+          env: { BANK_UNPACKED_MAX_BYTES: String(1024 * 1024) },
+        });
+        const agent = await signedInConsole(service);
+        const bomb = await zipOfZeros('xl/worksheets/sheet1.xml', size, declared);
+        for (const path of ['/bank-import/check', '/bank-import']) {
+          const reply = await agent.send('POST', path, { bytes: bomb });
+          expect(reply.status).toBe(413);
+          expect(((await reply.json()) as { error: string }).error).toBe(
+            'کارپوشه باز شده بزرگتر از 1 مگابایت است و پذیرفته نشد',
+          );
+        }
+        expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
+      },
+    );
+
+    it.each([
+      ['a way out of the audio folder', '/audio/../../etc/passwd'],
+      ['a path outside the audio folder', '/etc/passwd'],
+      ['a folder inside it', '/audio/a/b.wav'],
+      ['a hidden name', '/audio/.env'],
+      ['plain http', 'http://files.example.org/v.mp3'],
+    ])(
+      'refuses a bank whose voice path is %s, naming the line, and changes nothing',
+      async (_, voice) => {
+        const agent = await consoleOver();
+        const file = bankText(
+          bank(3, { questions: [question(1), question(2, { voice }), question(3)] }),
+        );
+        const reply = await agent.send('POST', '/bank-import', { bytes: Buffer.from(file) });
+        expect(reply.status).toBe(422);
+        expect(((await reply.json()) as { faults: ImportFault[] }).faults).toEqual([
+          {
+            place: 'سطر 7',
+            reasons: [expect.stringMatching(/"voice" must be "ندارد", "\/audio\/"/)],
+          },
+        ]);
+        expect(await storedNow(agent)).toEqual({ ok: true, value: stored });
+      },
+    );
 
     it('refuses a file over the import size limit', async () => {
       service = await startService({ store, env: { BANK_IMPORT_MAX_BYTES: '2048' } });

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ErrorReply, ImportFault } from '../../../contracts/console_api';
+import type { Bank } from '../../../contracts/bank';
+import type { ErrorReply } from '../../../contracts/console_api';
 import { bankFileText } from '../../question_bank/bank_file_text';
 import { writeBankWorkbook } from '../../question_bank/bank_workbook';
-import { readImportFile } from '../../question_bank/read_import_file';
+import { type ImportRefusal, readImportFile } from '../../question_bank/read_import_file';
+import type { Result } from '../../result';
 import { sendConsoleFault } from './console_faults';
 import { consoleReplies, fileBody, fileReply, importSummaryReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
@@ -16,15 +18,34 @@ function download(reply: FastifyReply, name: string, type: string): FastifyReply
 }
 
 const downloadOptions = { schema: { response: consoleReplies(fileReply) } };
-const importSchema = { body: fileBody, response: consoleReplies(importSummaryReply) };
 
 const day = (now: number) => new Date(now).toISOString().slice(0, 10);
 
-function refused(reply: FastifyReply, faults: ImportFault[]): FastifyReply {
-  return reply.code(422).send({
-    error: 'پرونده پذیرفته نشد و بانک تغییری نکرد',
-    faults,
-  } satisfies ErrorReply);
+const mebibytes = (bytes: number) => Math.floor(bytes / 1024 / 1024);
+
+function refused(reply: FastifyReply, refusal: ImportRefusal, unpackedMaxBytes: number) {
+  switch (refusal.kind) {
+    case 'faults':
+      return reply.code(422).send({
+        error: 'پرونده پذیرفته نشد و بانک تغییری نکرد',
+        faults: refusal.faults,
+      } satisfies ErrorReply);
+    case 'not-a-bank-file':
+      return sendConsoleFault(reply, {
+        status: 415,
+        reason: 'فقط پرونده JSON یا xlsx پذیرفته می شود',
+      });
+    case 'unpacked-too-large':
+      return sendConsoleFault(reply, {
+        status: 413,
+        reason: `کارپوشه باز شده بزرگتر از ${mebibytes(unpackedMaxBytes)} مگابایت است و پذیرفته نشد`,
+      });
+    case 'too-heavy':
+      return sendConsoleFault(reply, {
+        status: 413,
+        reason: 'خواندن این پرونده بیش از حافظه پذیرفته نیاز دارد و پذیرفته نشد',
+      });
+  }
 }
 
 /** The whole bank out as JSON or a workbook, the empty workbook, and a bank file in. */
@@ -52,25 +73,29 @@ export function transferRoutes({ settings, now, edits }: ConsoleServices) {
       ),
     );
 
-    const importOptions = { schema: importSchema, bodyLimit: settings.bankImportMaxBytes };
-    const readBody = (body: unknown) =>
-      readImportFile(Buffer.isBuffer(body) ? body : Buffer.alloc(0));
+    const { bankImportMaxBytes, bankUnpackedMaxBytes } = settings;
+    const importOptions = {
+      bodyLimit: bankImportMaxBytes,
+      schema: { body: fileBody, response: consoleReplies(importSummaryReply) },
+    };
+    const readBody = (body: unknown): Promise<Result<Bank, ImportRefusal>> =>
+      readImportFile(Buffer.isBuffer(body) ? body : Buffer.alloc(0), bankUnpackedMaxBytes);
 
     app.post('/bank-import/check', importOptions, async (request, reply) => {
       const read = await readBody(request.body);
-      if (!read.ok) return refused(reply, read.error);
+      if (!read.ok) return refused(reply, read.error, bankUnpackedMaxBytes);
       const changed = await edits.differences(read.value);
       if (!changed.ok) return sendConsoleFault(reply, changed.error);
       return {
         exams: read.value.exams.length,
         questions: read.value.questions.length,
-        changed: changed.value,
+        ...changed.value,
       };
     });
 
     app.post('/bank-import', importOptions, async (request, reply) => {
       const read = await readBody(request.body);
-      if (!read.ok) return refused(reply, read.error);
+      if (!read.ok) return refused(reply, read.error, bankUnpackedMaxBytes);
       const replaced = await edits.replace(read.value, signedInEditor(request), now());
       return replaced.ok ? replaced.value : sendConsoleFault(reply, replaced.error);
     });

@@ -1,57 +1,87 @@
 import type { FastifyInstance } from 'fastify';
 import { noVoice } from '../../../contracts/bank';
-import { audioType } from '../../audio/audio_type';
+import type { RevisionRequest } from '../../../contracts/console_api';
+import { checkVoice, type VoiceRefusal } from '../../audio/voice_check';
 import { sendBankFault } from './bank_refusal';
-import { sendConsoleFault } from './console_faults';
+import { type ConsoleRefusal, sendConsoleFault } from './console_faults';
 import { consoleReplies, fileBody, noBody, questionReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
 import { signedInEditor } from './console_session';
 import { missingQuestion } from './question_routes';
-import { questionParams } from './route_params';
+import { questionParams, revisionQuery } from './route_params';
 
-const questionReplies = consoleReplies(questionReply);
-const uploadSchema = { params: questionParams, body: fileBody, response: questionReplies };
+const voiceReplies = consoleReplies(questionReply, questionReply);
 
-/** A question's spoken answer: a file uploaded in its place, or none. */
-export function voiceRoutes({ settings, now, bank, edits, voices }: ConsoleServices) {
+function voiceRefusal(refusal: VoiceRefusal, maxSeconds: number): ConsoleRefusal {
+  switch (refusal.kind) {
+    case 'not-sound':
+      return {
+        status: 415,
+        reason: 'این پرونده صدای شناخته شده ای نیست؛ WAV، MP3، OGG، M4A یا FLAC بفرستید',
+      };
+    case 'unreadable':
+      return {
+        status: 415,
+        reason:
+          'سرآیند این پرونده صوتی درست نیست یا مدتی برای آن خوانده نشد؛ پرونده را دوباره بسازید',
+      };
+    case 'too-long':
+      return {
+        status: 422,
+        reason: `پاسخ صوتی بلندتر از ${Math.floor(maxSeconds / 60)} دقیقه پذیرفته نیست`,
+      };
+  }
+}
+
+type VoiceChange = { Params: { number: string }; Querystring: RevisionRequest };
+
+/** A question's spoken answer: a file uploaded in its place, or none; each on a named revision. */
+export function voiceRoutes({ settings, now, edits, voices }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.put<{ Params: { number: string }; Body: Buffer }>(
+    const schema = { params: questionParams, querystring: revisionQuery, response: voiceReplies };
+    const upload = { ...schema, body: fileBody };
+    const removal = { ...schema, body: noBody };
+
+    app.put<VoiceChange & { Body: Buffer }>(
       '/questions/:number/voice',
-      { schema: uploadSchema, bodyLimit: settings.voiceMaxBytes },
+      { schema: upload, bodyLimit: settings.voiceMaxBytes },
       async (request, reply) => {
         const number = Number(request.params.number);
+        const { revision } = request.query;
         if (!Buffer.isBuffer(request.body)) {
           return sendConsoleFault(reply, {
             status: 415,
             reason: 'فایل صوتی را همان گونه که هست بفرستید',
           });
         }
-        const type = audioType(request.body);
-        if (type === undefined) {
-          return sendConsoleFault(reply, {
-            status: 415,
-            reason: 'این پرونده صدای شناخته شده ای نیست؛ WAV، MP3، OGG، M4A یا FLAC بفرستید',
-          });
-        }
-        // The question is looked up first, so no file is kept for a number the bank lacks.
-        const question = await bank.question(number);
-        if (!question.ok) return sendConsoleFault(reply, question.error);
-        if (question.value === undefined)
-          return sendConsoleFault(reply, { status: 404, reason: missingQuestion });
-        const stored = await voices.store(number, request.body, type);
+        const checked = await checkVoice(request.body, settings.voiceMaxSeconds);
+        if (!checked.ok)
+          return sendConsoleFault(reply, voiceRefusal(checked.error, settings.voiceMaxSeconds));
+        // The question and its revision are looked at first, so no file is kept for a change
+        // that would be refused.
+        const current = await edits.current(number, revision);
+        if (!current.ok) return sendBankFault(reply, current.error, missingQuestion);
+        const stored = await voices.store(number, request.body, checked.value);
         if (!stored.ok) return sendConsoleFault(reply, stored.error);
-        const changed = await edits.setVoice(number, stored.value, signedInEditor(request), now());
+        const changed = await edits.setVoice(
+          number,
+          stored.value,
+          revision,
+          signedInEditor(request),
+          now(),
+        );
         return changed.ok ? changed.value : sendBankFault(reply, changed.error, missingQuestion);
       },
     );
 
-    app.delete<{ Params: { number: string } }>(
+    app.delete<VoiceChange>(
       '/questions/:number/voice',
-      { schema: { params: questionParams, body: noBody, response: questionReplies } },
+      { schema: removal },
       async (request, reply) => {
         const changed = await edits.setVoice(
           Number(request.params.number),
           noVoice,
+          request.query.revision,
           signedInEditor(request),
           now(),
         );

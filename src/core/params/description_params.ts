@@ -5,6 +5,9 @@ export class DescriptionParams {
     readonly likeQuestion: string,
     readonly chapter: string,
     readonly repChapter: string,
+    /** The past exam the question comes from and its year; empty when the service names none. */
+    readonly source = '',
+    readonly year = '',
   ) {
     Object.freeze(this);
   }

@@ -36,3 +36,9 @@ export function optionalText(object: JsonObject, key: string): string | undefine
   if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text`);
   return value;
 }
+
+/** A member read only where it is a JSON string; any other value reads as absent. */
+export function looseText(object: JsonObject, key: string): string | undefined {
+  const value = Object.hasOwn(object, key) ? object[key] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}

@@ -23,6 +23,34 @@ export function splashShownFor(): number {
   return shownAt === undefined ? 0 : performance.now() - shownAt;
 }
 
+/** The logo's animation of that name (its fade or its slide), if it runs. */
+function entranceOf(logo: Element | null, name: string): Animation | undefined {
+  return logo
+    ?.getAnimations()
+    .find((animation) => 'animationName' in animation && animation.animationName === name);
+}
+
+const delayOf = (animation: Animation): number => animation.effect?.getTiming().delay ?? 0;
+
+/** Where on the page's animation timeline an animation's effect begins. */
+function beginning(animation: Animation): number | undefined {
+  const { startTime } = animation;
+  return typeof startTime === 'number' ? startTime + delayOf(animation) : undefined;
+}
+
+/**
+ * Puts the app logo's animation of that name on the same moment as the page's own logo's, now
+ * that it runs: its delay brought it near, but the time the app took to draw it lies between.
+ * Both run on the page's one timeline, so from here they agree exactly, however slow the phone.
+ */
+export function followBootEntrance(logo: Element, name: string): void {
+  const own = entranceOf(bootLogo(), name);
+  const mine = entranceOf(logo, name);
+  const from = own === undefined ? undefined : beginning(own);
+  if (mine === undefined || from === undefined) return;
+  mine.startTime = from - delayOf(mine);
+}
+
 /** Waits until the page's own logo has its picture, so it alone uses the connection first. */
 export async function bootLogoDrawn(): Promise<void> {
   await bootLogo()

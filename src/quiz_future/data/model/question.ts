@@ -1,6 +1,7 @@
 import {
   type JsonObject,
   jsonObject,
+  looseText,
   optionalText,
   parseJson,
 } from '../../../core/remote/json_reader';
@@ -25,6 +26,9 @@ export class Question extends QuestionEntities {
       text('excited'),
       text('chapter'),
       text('rep_chapter'),
+      // Beyond the fifteen: a service that sends them in another shape loses only the line.
+      looseText(json, 'source'),
+      looseText(json, 'year'),
     );
   }
 }

@@ -48,6 +48,26 @@ describe('a question', () => {
       new DataSuccess(decodedQuestion),
     ],
     [
+      'a source and a year after the fifteen',
+      200,
+      JSON.stringify({ ...questionReply, source: 'دستیاری', year: '1402' }),
+      new DataSuccess(
+        new QuestionEntities(
+          ...(Object.values({
+            ...questionReply,
+            source: 'دستیاری',
+            year: '1402',
+          }) as ConstructorParameters<typeof QuestionEntities>),
+        ),
+      ),
+    ],
+    [
+      'a source and a year of another type, read as none rather than failing the question',
+      200,
+      JSON.stringify({ ...questionReply, source: { name: 'دستیاری' }, year: 1402 }),
+      new DataSuccess(decodedQuestion),
+    ],
+    [
       'no "excited" member',
       200,
       JSON.stringify({ question: 'q' }),

@@ -16,5 +16,8 @@ export class QuestionEntities {
     readonly excited?: string,
     readonly chapter?: string,
     readonly repChapter?: string,
+    /** The past exam the question comes from, and its year: sent only by services that know them. */
+    readonly source?: string,
+    readonly year?: string,
   ) {}
 }

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import type { DescriptionParams } from '../../../core/params/description_params';
+import { sourceLine } from './source_line';
 import { VoicePlayer } from './voice_player';
 import './description_body.css';
 
@@ -14,11 +15,12 @@ interface DescriptionBodyProps {
 }
 
 /**
- * The written explanation with its chapter, count line, spoken answer and similar questions: what
- * the description screen shows, and the editors' console previews.
+ * The written explanation with its chapter, source, count line, spoken answer and similar
+ * questions: what the description screen shows, and the editors' console previews.
  */
 export function DescriptionBody({ descriptionParams }: DescriptionBodyProps) {
-  const { description, voice, likeQuestion, chapter, repChapter } = descriptionParams;
+  const { description, voice, likeQuestion, chapter, repChapter, source, year } = descriptionParams;
+  const origin = sourceLine(source, year);
   const voiceHeading = useId();
   const similarHeading = useId();
 
@@ -30,6 +32,7 @@ export function DescriptionBody({ descriptionParams }: DescriptionBodyProps) {
           {` (از سر فصل ${chapter} کتاب ${TEXTBOOK_AUTHOR}) `}
         </span>
       </h1>
+      {origin !== undefined && <p className="description-body__source font-vazir">{origin}</p>}
       <p className="description-body__count font-vazir">
         {`  ${repChapter} سوال از این سر فصل در آزمون ها آماده است  `}
       </p>

@@ -1,7 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, ribbon } from 'ionicons/icons';
-import { useNavigator } from '../../../core/navigation/use_navigator';
-import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
 import type { AttemptScore } from '../../../progress_feature/domain/entities/attempt_score';
 import { PROGRESS_TITLE } from '../../../progress_feature/presention/screen/progress_screen';
 import { scoreLine } from '../../../progress_feature/widgets/score_lines';
@@ -10,13 +8,12 @@ import './modal_bottom_sheet_finish.css';
 interface ModalBottomSheetFinishProps {
   /** The score of the attempt just finished, once it is read. */
   readonly score: AttemptScore | undefined;
-  /** Asks for the progress screen, above a fresh home screen. */
-  readonly onOpenProgress: () => void;
+  /** Asks for a fresh home screen alone, or with the progress screen above it. */
+  readonly onLeave: (to: 'home' | 'progress') => void;
 }
 
 /** The end of an exam, with the attempt's score: closing it leaves a fresh home screen alone. */
-export function ModalBottomSheetFinish({ score, onOpenProgress }: ModalBottomSheetFinishProps) {
-  const navigator = useNavigator();
+export function ModalBottomSheetFinish({ score, onLeave }: ModalBottomSheetFinishProps) {
   return (
     <div className="finish-sheet rtl">
       <p className="finish-sheet__text font-vazir">سوالات به پایان رسید</p>
@@ -24,17 +21,14 @@ export function ModalBottomSheetFinish({ score, onOpenProgress }: ModalBottomShe
       <p className="finish-sheet__score font-vazir" aria-live="polite">
         {score && scoreLine(score)}
       </p>
-      <IonButton
-        className="app-filled-button finish-sheet__close"
-        onClick={() => void navigator.pushAndRemoveAll(<HomeScreen />)}
-      >
+      <IonButton className="app-filled-button finish-sheet__close" onClick={() => onLeave('home')}>
         <IonIcon slot="start" icon={close} aria-hidden="true" />
         بستن
       </IonButton>
       <IonButton
         fill="clear"
         className="finish-sheet__progress font-vazir"
-        onClick={onOpenProgress}
+        onClick={() => onLeave('progress')}
       >
         <IonIcon slot="start" icon={ribbon} aria-hidden="true" />
         {PROGRESS_TITLE}

@@ -1,3 +1,5 @@
+import { shownNumber } from '../../../../contracts/shown_number';
+
 /**
  * The header's number line: in an exam the position (the count down from N to 1 shown as 1 to N)
  * and the category; for a saved question its place in the saved list.
@@ -9,5 +11,5 @@ export function numberLine(
   category: string,
 ): string {
   if (fromSaved) return ` سوال ${questionCount} `;
-  return ` سوال ${questionCount - currentNumber + 1} ( ${category})`;
+  return ` سوال ${shownNumber(questionCount, currentNumber)} ( ${category})`;
 }

@@ -22,6 +22,8 @@ function question(fields: Partial<Record<keyof QuestionEntities, string>> = {}):
     f.excited,
     f.chapter,
     f.repChapter,
+    f.source,
+    f.year,
   );
 }
 
@@ -58,7 +60,7 @@ describe('deriveQuestionValues', () => {
     expect(deriveQuestionValues(question({ excited })).saved).toBe(saved);
   });
 
-  it('hands the five description texts on, empty where the reply lacks them', () => {
+  it('hands the description texts on, with the source and year, empty where the reply lacks them', () => {
     const full = question({
       description: 'شرح',
       voice: 'http://127.0.0.1/audio/1.wav',
@@ -66,9 +68,19 @@ describe('deriveQuestionValues', () => {
       chapter: 'زایمان',
       repChapter: '12',
       category: 'مامایی',
+      source: 'دستیاری',
+      year: '1402',
     });
     expect(deriveQuestionValues(full).descriptionParams).toEqual(
-      new DescriptionParams('شرح', 'http://127.0.0.1/audio/1.wav', 'ندارد', 'زایمان', '12'),
+      new DescriptionParams(
+        'شرح',
+        'http://127.0.0.1/audio/1.wav',
+        'ندارد',
+        'زایمان',
+        '12',
+        'دستیاری',
+        '1402',
+      ),
     );
     expect(deriveQuestionValues(full).category).toBe('مامایی');
     expect(deriveQuestionValues(question()).descriptionParams).toEqual(DescriptionParams.empty());

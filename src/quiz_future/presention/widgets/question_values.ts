@@ -47,6 +47,8 @@ export function deriveQuestionValues(question: QuestionEntities): QuestionValues
       question.likeQuestion ?? '',
       question.chapter ?? '',
       question.repChapter ?? '',
+      question.source ?? '',
+      question.year ?? '',
     ),
   };
 }

@@ -17,9 +17,10 @@ interface QuizFinishSheetProps {
 /** The end of an exam, as a sheet that only its own buttons close. */
 export function QuizFinishSheet({ isOpen, score, onClosed }: QuizFinishSheetProps) {
   const navigator = useNavigator();
-  // The progress screen opens once the sheet has gone: a sheet still up when its screen is
+  // Where the sheet's buttons asked to go: a fresh home screen, with the progress screen above
+  // it or not. The move waits until the sheet has gone, since a sheet still up when its screen is
   // removed would stay behind in the page.
-  const progressAfterSheet = useRef(false);
+  const afterSheet = useRef<'home' | 'progress' | undefined>(undefined);
 
   return (
     <QuizSheet
@@ -28,17 +29,17 @@ export function QuizFinishSheet({ isOpen, score, onClosed }: QuizFinishSheetProp
       dismissible={false}
       onClosed={() => {
         onClosed();
-        if (!progressAfterSheet.current) return;
-        progressAfterSheet.current = false;
-        void navigator
-          .pushAndRemoveAll(<HomeScreen />)
-          .then(() => navigator.push(<ProgressScreen />));
+        const next = afterSheet.current;
+        afterSheet.current = undefined;
+        if (next === undefined) return;
+        const home = navigator.pushAndRemoveAll(<HomeScreen />);
+        if (next === 'progress') void home.then(() => navigator.push(<ProgressScreen />));
       }}
     >
       <ModalBottomSheetFinish
         score={score}
-        onOpenProgress={() => {
-          progressAfterSheet.current = true;
+        onLeave={(to) => {
+          afterSheet.current = to;
           onClosed();
         }}
       />

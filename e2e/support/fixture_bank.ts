@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fixtureBankFile } from '../../server/test_support/fixture_bank';
 
 export interface BankQuestion {
   readonly number: string;
@@ -23,15 +24,15 @@ export interface BankExam {
   readonly numbers: string;
 }
 
-/** The sample bank the reference service starts with in every browser test. */
-export const bank = JSON.parse(readFileSync('server/bank/sample_bank.json', 'utf8')) as {
+/** The bank kept for tests, which the reference service starts with in every browser test. */
+export const bank = JSON.parse(readFileSync(fixtureBankFile, 'utf8')) as {
   exams: BankExam[];
   questions: BankQuestion[];
 };
 
 export function bankQuestion(number: number): BankQuestion {
   const found = bank.questions.find((question) => Number(question.number) === number);
-  if (!found) throw new Error(`the sample bank has no question ${number}`);
+  if (!found) throw new Error(`the fixture bank has no question ${number}`);
   return found;
 }
 
