@@ -14,6 +14,7 @@ import type { Store } from '../db/store';
 import { nextTurn } from '../next_turn';
 import { type Result, success } from '../result';
 import { revisionStamp } from './revision_stamp';
+import { questionTextsCondition } from './search_condition';
 import { searchText } from './search_text';
 import {
   bankQuestion,
@@ -34,6 +35,15 @@ const rowsPerStatement = 100;
 
 /** Rows read between two turns of the event loop. */
 const rowsPerRead = 200;
+
+/** The members of a question the app chooses a study session by; none it lacks. */
+export type IndexEntry = Pick<
+  BankQuestion,
+  'number' | 'category' | 'chapter' | 'difficulty' | 'repetitive' | 'source' | 'year'
+>;
+
+/** A question a search found: its number, its category and its text. */
+export type FoundQuestion = Pick<BankQuestion, 'number' | 'category' | 'question'>;
 
 /** A stored question as a bank change compares it: its revision, and whether it is searchable. */
 type StoredRow = Parameters<typeof bankQuestion>[0] & RevisionColumns & { unindexed: boolean };
@@ -112,6 +122,43 @@ export class BankRepository {
         .where('number', '=', number)
         .executeTakeFirst();
       return success(row === undefined ? undefined : bankQuestion(row));
+    });
+  }
+
+  /** Every question's index entry, in number order. */
+  index(): Promise<Result<IndexEntry[], StorageFault>> {
+    return guard(async () => {
+      const rows = await this.store.db
+        .selectFrom('questions')
+        .select(['number', 'category', 'chapter', 'difficulty', 'repetitive', 'source', 'year'])
+        .orderBy('number')
+        .execute();
+      return success(
+        rows.map(({ source, year, ...row }) => ({
+          ...row,
+          ...(source === null ? {} : { source }),
+          ...(year === null ? {} : { year }),
+        })),
+      );
+    });
+  }
+
+  /**
+   * The first `limit` questions, in number order, whose text, options or explanation hold every
+   * word of the query; none for a query without words.
+   */
+  search(query: string, limit: number): Promise<Result<FoundQuestion[], StorageFault>> {
+    return guard(async () => {
+      const condition = questionTextsCondition(this.store.dialect, query);
+      if (condition === undefined) return success([]);
+      const rows = await this.store.db
+        .selectFrom('questions')
+        .select(['number', 'category', 'question'])
+        .where(condition)
+        .orderBy('number')
+        .limit(limit)
+        .execute();
+      return success(rows);
     });
   }
 }
