@@ -55,11 +55,13 @@ export class QuestionIndexCache {
     const entries = await this.bank.index();
     if (!entries.ok) return entries;
     const identity = Buffer.from(JSON.stringify(entries.value.map(wireEntry)));
-    // Compressed off the event loop, in zlib's thread pool.
+    // Compressed off the event loop, in zlib's thread pool. Brotli's quality 9 takes tens of
+    // milliseconds for a large bank's index; its top quality, 11, took two seconds for a tenth less.
     const [gzip, br] = await Promise.all([
       gzipped(identity, { level: 9 }),
       brotli(identity, {
         params: {
+          [constants.BROTLI_PARAM_QUALITY]: 9,
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
           [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
         },

@@ -51,15 +51,16 @@ export function questionTextsCondition(
   dialect: SqlDialect,
   query: string,
 ): Expression<SqlBool> | undefined {
-  const anywhere = searchCondition(dialect, query);
+  // A word typed twice is looked for once, so the statement's text varies only with the count
+  // of different words.
+  const words = [...new Set(searchWords(query))];
+  const anywhere = searchCondition(dialect, words.join(' '));
   if (anywhere === undefined) return undefined;
   const position = (text: string) =>
     dialect === 'postgres'
       ? sql<number>`strpos(search_text, ${text})`
       : sql<number>`instr(search_text, ${text})`;
   const lineBreak = position('\n');
-  const inTexts = searchWords(query).map(
-    (word) => sql<SqlBool>`${position(word)} BETWEEN 1 AND ${lineBreak}`,
-  );
+  const inTexts = words.map((word) => sql<SqlBool>`${position(word)} BETWEEN 1 AND ${lineBreak}`);
   return sql<SqlBool>`(${anywhere} AND ${sql.join(inTexts, sql` AND `)})`;
 }

@@ -4,12 +4,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Bank, BankQuestion } from '../../contracts/bank';
 import { openingWords } from '../bookmarks/opening_words';
+import { searchedInOrder } from '../question_bank/bank_repository';
 import { bank, question } from '../test_support/bank_fixture';
 import { type RunningService, startService } from '../test_support/running_service';
 import { signedInConsole } from '../test_support/signed_in_console';
 import { saveOpened } from '../test_support/stored_revision';
 import { testStores } from '../test_support/test_stores';
-import { maxFound, maxQueryLength } from './question_index_routes';
+import { maxFound, maxQueryLength, maxQueryWords } from './question_index_routes';
 
 const phone = '09121234567';
 const other = '09351234567';
@@ -317,6 +318,16 @@ describe.each(testStores)('the question index and the bank search over $name', (
         expect(await reply.json()).toEqual({ error: expect.any(String) });
       }
     });
+    it(`takes ${maxQueryWords} different words, a word typed twice counting once, and refuses more`, async () => {
+      const words = String(special[10]?.question).split(' ');
+      const distinct = [...new Set(words)];
+      expect(distinct.length).toBeGreaterThan(maxQueryWords);
+      const taken = distinct.slice(0, maxQueryWords);
+      expect(await foundNumbers([...taken, ...taken].join(' '))).toEqual([10]);
+      const refused = await search(distinct.slice(0, maxQueryWords + 1).join(' '));
+      expect(refused.status).toBe(400);
+      expect(await refused.json()).toEqual({ error: expect.any(String) });
+    });
   });
 
   describe('requests naming another user', () => {
@@ -339,6 +350,43 @@ describe.each(testStores)('the question index and the bank search over $name', (
     it('refuses a user field that is no mobile number, with a good token', async () => {
       expect((await index({}, token, 'نام')).status).toBe(400);
       expect((await search('کیست', token, 'نام')).status).toBe(400);
+    });
+  });
+  describe('searchquestions.php on a bank longer than its first reading', () => {
+    const count = searchedInOrder + 100;
+    const straddling = (number: number) =>
+      number > searchedInOrder - 10 && number <= searchedInOrder + 60;
+
+    beforeEach(async () => {
+      await service.close();
+      const questions = Array.from({ length: count }, (_, index) => {
+        const number = index + 1;
+        const words = [
+          straddling(number) ? 'آندومتر' : '',
+          number === count ? 'کوریوکارسینوما' : '',
+        ];
+        return question(number, { description: `شرح پاسخ ${words.join(' ')}` });
+      });
+      service = await startService({ store, bank: bank(count, { questions }), realClock: true });
+      token = await service.signUp(phone);
+    });
+
+    it.each([
+      [
+        'a word in every question',
+        'شماره',
+        Array.from({ length: maxFound }, (_, index) => index + 1),
+      ],
+      [
+        'a word in questions on both sides of the first reading',
+        'آندومتر',
+        Array.from({ length: count }, (_, index) => index + 1)
+          .filter(straddling)
+          .slice(0, maxFound),
+      ],
+      ['a word only in the last question', 'کوریوکارسینوما', [count]],
+    ])('finds %s, the first in number order', async (_, query, numbers) => {
+      expect(await foundNumbers(query)).toEqual(numbers);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance } from 'fastify';
+import { searchWords } from '../../contracts/matches_search';
 import { openingWords } from '../bookmarks/opening_words';
 import { type FormOf, fieldLengths, formSchema } from '../http/form_schema';
 import { ifNoneMatch } from '../http/if_none_match';
@@ -10,6 +11,11 @@ import type { ServiceContext } from '../service_context';
 
 /** Longest search query: a few words typed on a phone, with room to spare. */
 export const maxQueryLength = 200;
+/**
+ * Most different words a search takes: more than a question is looked up by, and a bound on the
+ * statements a search prepares (their text varies with the count).
+ */
+export const maxQueryWords = 12;
 /** Most questions one search answers with. */
 export const maxFound = 50;
 
@@ -54,7 +60,14 @@ export function questionIndexRoutes(context: ServiceContext) {
         schema: { body: searchForm, response: { 200: foundQuestionsReply, ...refusals } },
       },
       async (request, reply) => {
-        const found = await bank.search(request.body.query, maxFound);
+        const { query } = request.body;
+        if (new Set(searchWords(query)).size > maxQueryWords) {
+          return sendFault(reply, {
+            status: 400,
+            reason: `a search takes at most ${maxQueryWords} different words`,
+          });
+        }
+        const found = await bank.search(query, maxFound);
         if (!found.ok) return sendFault(reply, found.error);
         return found.value.map((question) => ({
           number: String(question.number),
