@@ -16,7 +16,7 @@ const phone = '09121234567';
 const other = '09351234567';
 
 /** Questions whose words only a search in the one search form finds; the rest are the fixture's. */
-const special: Record<number, Partial<BankQuestion>> = {
+const distinctive: Record<number, Partial<BankQuestion>> = {
   7: {
     question: 'زن ۳۲ ساله با کیست تخمدان در بارداری مراجعه کرده است',
     category: 'ژنیکولوژی',
@@ -46,7 +46,7 @@ const special: Record<number, Partial<BankQuestion>> = {
 /** Sixty questions, listed in the file from the last to the first. */
 function searchBank(): Bank {
   const questions = Array.from({ length: 60 }, (_, index) =>
-    question(index + 1, special[index + 1] ?? {}),
+    question(index + 1, distinctive[index + 1] ?? {}),
   );
   return bank(60, { questions: questions.reverse() });
 }
@@ -279,18 +279,18 @@ describe.each(testStores)('the question index and the bank search over $name', (
 
     it('answers each question found with its number, its category and its opening words', async () => {
       expect(await found('سرراهی')).toEqual([
-        { number: '9', category: 'انکولوژی زنان', opening: special[9]?.question },
+        { number: '9', category: 'انکولوژی زنان', opening: distinctive[9]?.question },
       ]);
       const [long] = await found('آمنیوسنتز');
-      const text = String(special[10]?.question);
+      const text = String(distinctive[10]?.question);
       expect(long).toEqual({ number: '10', category: 'مامایی', opening: openingWords(text) });
       expect(long?.opening).not.toBe(text);
     });
 
     it(`answers at most ${maxFound} questions, the first in number order`, async () => {
-      // Every fixture question but the special ones says "سوال شماره N".
+      // Every fixture question but the distinctive ones says "سوال شماره N".
       const holding = Array.from({ length: 60 }, (_, index) => index + 1).filter(
-        (number) => special[number] === undefined,
+        (number) => distinctive[number] === undefined,
       );
       expect(holding.length).toBeGreaterThan(maxFound);
       expect(await foundNumbers('شماره')).toEqual(holding.slice(0, maxFound));
@@ -319,7 +319,7 @@ describe.each(testStores)('the question index and the bank search over $name', (
       }
     });
     it(`takes ${maxQueryWords} different words, a word typed twice counting once, and refuses more`, async () => {
-      const words = String(special[10]?.question).split(' ');
+      const words = String(distinctive[10]?.question).split(' ');
       const distinct = [...new Set(words)];
       expect(distinct.length).toBeGreaterThan(maxQueryWords);
       const taken = distinct.slice(0, maxQueryWords);
