@@ -4,13 +4,13 @@
 // mix of queries, one request at a time; exits with status 1 when a target is missed.
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { ChangeFeed } from '../server/db/change_feed.ts';
 import { openStore } from '../server/db/open_store.ts';
 import { BankRepository } from '../server/question_bank/bank_repository.ts';
+import { postFormBytes } from '../server/test_support/post_form_bytes.ts';
 import { startPostgresCluster } from '../server/test_support/postgres_cluster.ts';
 import { spawnService } from '../server/test_support/spawned_service.ts';
 
@@ -178,45 +178,10 @@ function queryMix() {
   ];
 }
 
-/** A form posted as the app posts it; the reply's status, headers and raw bytes. */
-async function post(url, endpoint, fields, token, headers = {}) {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form });
-  const body = Buffer.from(await encoded.arrayBuffer());
-  return new Promise((resolve, reject) => {
-    const call = request(
-      `${url}/velora/${endpoint}`,
-      {
-        method: 'POST',
-        headers: {
-          'content-type': encoded.headers.get('content-type'),
-          'content-length': String(body.length),
-          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-          ...headers,
-        },
-      },
-      (reply) => {
-        const chunks = [];
-        reply.on('data', (chunk) => chunks.push(chunk));
-        reply.on('end', () =>
-          resolve({
-            status: reply.statusCode,
-            headers: reply.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    call.on('error', reject);
-    call.end(body);
-  });
-}
-
 async function signUp(url) {
-  const sent = await post(url, 'webservic.php', { code: '1234', phone });
+  const sent = await postFormBytes(url, 'webservic.php', { code: '1234', phone });
   if (sent.status !== 200) throw new Error(`code not sent: ${sent.body}`);
-  const reply = await post(url, 'signup.php', { user: phone, name: 'کاربر سنجش' });
+  const reply = await postFormBytes(url, 'signup.php', { user: phone, name: 'کاربر سنجش' });
   if (reply.status !== 200) throw new Error(`sign-up refused: ${reply.body}`);
   return JSON.parse(String(reply.body)).login_token;
 }
@@ -244,7 +209,7 @@ async function measure(name, env) {
   try {
     const token = await signUp(service.url);
     const index = (coding) =>
-      post(service.url, 'questionindex.php', { username: phone }, token, {
+      postFormBytes(service.url, 'questionindex.php', { username: phone }, token, {
         'accept-encoding': coding,
       });
     const started = performance.now();
@@ -253,9 +218,15 @@ async function measure(name, env) {
     if (first.status !== 200) throw new Error(`questionindex.php answered ${first.status}`);
     const [gzip, br] = [await index('gzip'), await index('br')];
     const askedAgain = performance.now();
-    const unchanged = await post(service.url, 'questionindex.php', { username: phone }, token, {
-      'if-none-match': first.headers.etag,
-    });
+    const unchanged = await postFormBytes(
+      service.url,
+      'questionindex.php',
+      { username: phone },
+      token,
+      {
+        'if-none-match': first.headers.etag,
+      },
+    );
     const notModified = performance.now() - askedAgain;
     if (unchanged.status !== 304)
       throw new Error(`asked again, the index answered ${unchanged.status}`);
@@ -276,7 +247,7 @@ async function measure(name, env) {
     for (let round = 0; round < warmUp + searches; round++) {
       const query = queries[round % queries.length];
       const asked = performance.now();
-      const reply = await post(
+      const reply = await postFormBytes(
         service.url,
         'searchquestions.php',
         { username: phone, query },

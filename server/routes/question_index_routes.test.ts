@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Bank, BankQuestion } from '../../contracts/bank';
 import { openingWords } from '../bookmarks/opening_words';
 import { searchedInOrder } from '../question_bank/bank_repository';
 import { bank, question } from '../test_support/bank_fixture';
+import { postFormBytes } from '../test_support/post_form_bytes';
 import { type RunningService, startService } from '../test_support/running_service';
 import { signedInConsole } from '../test_support/signed_in_console';
 import { saveOpened } from '../test_support/stored_revision';
@@ -59,7 +60,7 @@ const index = (
   as: string | undefined = token,
   username = phone,
   base = service.url,
-) => post(base, 'questionindex.php', { username }, as, headers);
+) => postFormBytes(base, 'questionindex.php', { username }, as, headers);
 const search = (query: string, as = token, username = phone) =>
   service.post('searchquestions.php', { username, query }, as);
 const found = async (query: string) => {
@@ -68,45 +69,6 @@ const found = async (query: string) => {
   return (await reply.json()) as { number: string; category: string; opening: string }[];
 };
 const foundNumbers = async (query: string) => (await found(query)).map((hit) => Number(hit.number));
-
-/** Posts the form as the app does, with headers of the test's own (fetch would add its own). */
-async function post(
-  base: string,
-  endpoint: string,
-  fields: Record<string, string>,
-  as: string | undefined,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form });
-  const body = Buffer.from(await encoded.arrayBuffer());
-  const sent: Record<string, string> = {
-    'content-type': encoded.headers.get('content-type') ?? '',
-    'content-length': String(body.length),
-    ...(as === undefined ? {} : { authorization: `Bearer ${as}` }),
-    ...headers,
-  };
-  return new Promise((resolve, reject) => {
-    const call = httpRequest(
-      `${base}/velora/${endpoint}`,
-      { method: 'POST', headers: sent },
-      (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () =>
-          resolve({
-            status: reply.statusCode ?? 0,
-            headers: reply.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    call.on('error', reject);
-    call.end(body);
-  });
-}
 
 /** The index as the app reads it, from a reply in whichever coding it came. */
 function decoded(reply: { headers: IncomingHttpHeaders; body: Buffer }): unknown {
