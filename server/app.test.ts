@@ -217,7 +217,10 @@ describe.each(testStores)('over $name', (store) => {
   });
 
   describe('the shipped sample bank', () => {
-    it('loads on first start, with every question of every exam answerable and every voice file served', async () => {
+    // Seeding 320 questions and asking for each takes seconds alone, more on a busy machine.
+    it('loads on first start, with every question of every exam answerable and every voice file served', {
+      timeout: 60_000,
+    }, async () => {
       const folder = mkdtempSync(join(tmpdir(), 'shipped-test-'));
       const database = await store.create();
       const settings = readSettings({ ...database.env, STATIC_DIR: join(folder, 'none') });
