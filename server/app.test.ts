@@ -217,10 +217,7 @@ describe.each(testStores)('over $name', (store) => {
   });
 
   describe('the shipped sample bank', () => {
-    // Seeding 320 questions and asking for each takes seconds alone, more on a busy machine.
-    it('loads on first start, with every question of every exam answerable and every voice file served', {
-      timeout: 60_000,
-    }, async () => {
+    it('loads on first start, with every question of every exam answerable and every voice file served', async () => {
       const folder = mkdtempSync(join(tmpdir(), 'shipped-test-'));
       const database = await store.create();
       const settings = readSettings({ ...database.env, STATIC_DIR: join(folder, 'none') });
