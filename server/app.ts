@@ -27,6 +27,7 @@ import { consoleServicesOver } from './routes/console/console_services';
 import { consolePageRoutes } from './routes/console_page_routes';
 import { healthRoutes } from './routes/health_routes';
 import { placeRoutes } from './routes/place_routes';
+import { questionIndexRoutes } from './routes/question_index_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
 import type { ServiceContext } from './service_context';
@@ -144,6 +145,7 @@ export async function buildApp(
       await endpoints.register(reportRoutes(context));
       await endpoints.register(answerRoutes(context));
       await endpoints.register(placeRoutes(context));
+      await endpoints.register(questionIndexRoutes(context));
     });
     await app.register(consoleRoutes(consoleServices), { prefix: '/console/api' });
     await app.register(consolePageRoutes(join(settings.staticDir, 'console')));

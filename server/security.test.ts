@@ -35,6 +35,8 @@ const perUserRequests: [string, Record<string, string>][] = [
   ['getanswers.php', { username: victim }],
   ['insertplace.php', { username: victim, exam_id: '1', number: '3', attempt_id: 'planted' }],
   ['getplaces.php', { username: victim }],
+  ['questionindex.php', { username: victim }],
+  ['searchquestions.php', { username: victim, query: 'زایمان' }],
 ];
 
 /** What a request could have changed, as stored. */
