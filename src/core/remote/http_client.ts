@@ -22,8 +22,9 @@ export class HttpClient {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
-  postForm(url: string, fields: FormFields): Promise<HttpReply> {
-    return this.send(url, { method: 'POST', body: encodeForm(fields) });
+  /** `headers` go beside the form, a condition such as `If-None-Match` for one. */
+  postForm(url: string, fields: FormFields, headers?: Record<string, string>): Promise<HttpReply> {
+    return this.send(url, { method: 'POST', body: encodeForm(fields), headers });
   }
 
   get(url: string): Promise<HttpReply> {
@@ -54,6 +55,6 @@ export class HttpClient {
     if (response.status < 200 || response.status > 299) {
       throw new HttpFailure(`request to ${url} answered ${response.status}`, response.status, body);
     }
-    return { status: response.status, body };
+    return { status: response.status, body, etag: response.headers.get('etag') ?? undefined };
   }
 }

@@ -31,7 +31,14 @@ export interface StoredPlace {
 export interface StudySchema extends DBSchema {
   answers: { key: string; value: StoredAnswer; indexes: { bySync: number } };
   runs: { key: string; value: StoredPlace };
+  /** What a study session keeps under a name of its own (the bank's index, the session left). */
+  sessionKept: { key: string; value: unknown };
+  /** Question replies kept for sessions, as the service sent them, by question number. */
+  sessionQuestions: { key: number; value: string };
 }
+
+/** Every store a log-out empties. */
+const STORES = ['answers', 'runs', 'sessionKept', 'sessionQuestions'] as const;
 
 const DATABASE = 'kelmira-study';
 
@@ -126,18 +133,24 @@ export class AnswerStore {
   async clear(): Promise<void> {
     this.cleared += 1;
     const db = await this.open();
-    const tx = db.transaction(['answers', 'runs'], 'readwrite');
-    await Promise.all([tx.objectStore('answers').clear(), tx.objectStore('runs').clear(), tx.done]);
+    const tx = db.transaction(STORES, 'readwrite');
+    await Promise.all([...STORES.map((name) => tx.objectStore(name).clear()), tx.done]);
   }
 
   /** The open database, for the outbox's work on the same records. */
   open(): Promise<IDBPDatabase<StudySchema>> {
     this.database ??= import('idb')
       .then(({ openDB }) =>
-        openDB<StudySchema>(this.name, 1, {
+        openDB<StudySchema>(this.name, 2, {
+          // Each store made when missing: version 2 adds the sessions' beside the answers'.
           upgrade(db) {
-            db.createObjectStore('answers', { keyPath: 'id' }).createIndex('bySync', 'sync');
-            db.createObjectStore('runs', { keyPath: 'examId' });
+            const has = (name: (typeof STORES)[number]) => db.objectStoreNames.contains(name);
+            if (!has('answers')) {
+              db.createObjectStore('answers', { keyPath: 'id' }).createIndex('bySync', 'sync');
+            }
+            if (!has('runs')) db.createObjectStore('runs', { keyPath: 'examId' });
+            if (!has('sessionKept')) db.createObjectStore('sessionKept');
+            if (!has('sessionQuestions')) db.createObjectStore('sessionQuestions');
           },
           // The browser closed it (storage pressure, a cleared site): open anew next time.
           terminated: () => {

@@ -25,6 +25,7 @@ describe('examItemsFrom', () => {
     ['a fractional count', new ExamEntities('نام', 'شرح', '4.5', '1')],
     ['no id, under which its place would be kept', new ExamEntities('نام', 'شرح', '10')],
     ['an empty id', new ExamEntities('نام', 'شرح', '10', '')],
+    ['an id of a study session', new ExamEntities('نام', 'شرح', '10', 'session:10:a')],
   ])('leaves out an entry with %s', (_case, broken) => {
     const kept = new ExamEntities('نام', 'شرح', '10', '9');
     expect(examItemsFrom([broken, kept])).toEqual([

@@ -1,4 +1,5 @@
 import { decimalInRange } from '../../core/utils/decimal_in_range';
+import { isSessionExamId } from '../../core/utils/session_exam_id';
 import type { ExamEntities } from '../domain/entities/exam_entities';
 
 /** What one exam card shows and opens. */
@@ -12,12 +13,19 @@ export interface ExamItemData {
 
 /**
  * The catalogue's entries that can make a card, in order: an id, a name, a description and a
- * decimal count. Without an id the exam's place could not be kept apart from the others'.
+ * decimal count. Without an id the exam's place could not be kept apart from the others'; an id
+ * of a study session's form would mix the exam's answers with a session's.
  */
 export function examItemsFrom(exams: readonly ExamEntities[]): ExamItemData[] {
   return exams.flatMap(({ id, name, description, numbers }) => {
     const questionCount = decimalInRange(numbers, 0, Number.POSITIVE_INFINITY);
-    if (!id || name === undefined || description === undefined || questionCount === undefined) {
+    if (
+      !id ||
+      isSessionExamId(id) ||
+      name === undefined ||
+      description === undefined ||
+      questionCount === undefined
+    ) {
       return [];
     }
     return [{ id, name, description, questionCount }];

@@ -57,6 +57,8 @@ export interface QuizSession {
   readonly sheet: QuizSheetKind | undefined;
   /** In review, the place of the choice shown in the list reviewed. */
   readonly reviewIndex: number;
+  /** In a study session, the place in its list of the question moved to. */
+  readonly sessionPlace: number;
   /** The score of the attempt the finish sheet closes, once the history says it. */
   readonly finishedScore: AttemptScore | undefined;
   readonly lookOf: (index: number) => OptionLook;
@@ -82,8 +84,9 @@ const WAITING = new QuestionLoading();
  * its progression through the exam, for one visit of the quiz screen.
  */
 export function useQuizSession(inputs: QuizInputs): QuizSession {
-  const { examId, review } = inputs;
-  const examBloc = useBloc(ExamBloc);
+  const { examId, review, session } = inputs;
+  const appExamBloc = useBloc(ExamBloc);
+  const examBloc = inputs.questionHolder ?? appExamBloc;
   const chooseCubit = useBloc(ChooseCubit);
   const saveCubit = useBloc(SaveCubit);
   const progressBloc = useBloc(ProgressBloc);
@@ -149,13 +152,19 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
   const failure = status instanceof QuestionError ? status : undefined;
   // What the header, a bookmark and a report name is the question drawn, not one on its way.
   const shownNumber = status instanceof QuestionComplete ? status.number : undefined;
-  // A question answered already in the attempt under way shows that choice, and takes no other.
+  // A question answered already in the attempt under way shows that choice, and takes no other;
+  // in a timed session a choice stays open to change until the end.
+  const timed = session?.timed === true;
   const earlier =
-    progression.keepsChoices && shownNumber !== undefined && history !== undefined
-      ? choicesUnderWay(history, examId).get(shownNumber)
+    progression.keepsChoices && !timed && shownNumber !== undefined
+      ? ((history === undefined ? undefined : choicesUnderWay(history, examId).get(shownNumber)) ??
+        session?.choiceOf(shownNumber))
       : undefined;
-  // In review the earlier choice shows as soon as its question is on screen.
-  const chosenShown = review ? question !== undefined : clicked || earlier !== undefined;
+  // In review the earlier choice shows as soon as its question is on screen; a timed session
+  // reveals nothing.
+  const chosenShown = review
+    ? question !== undefined
+    : !timed && (clicked || earlier !== undefined);
   const chosenIndex =
     progression.chosenIndex === NO_CHOICE && earlier !== undefined
       ? earlier - 1
@@ -166,6 +175,9 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
     if (!progression.choose(index, values.answerNumber, question !== undefined)) return;
     if (!progression.keepsChoices || shownNumber === undefined) return;
     const chosen = index + 1;
+    session?.chose(shownNumber, chosen);
+    // A timed session's final choices are recorded when it ends.
+    if (timed) return;
     progressBloc.add(
       new RecordAnswer(
         new AnswerParams(
@@ -204,6 +216,7 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
     saved: failure === undefined && savedFlag,
     sheet,
     reviewIndex: progression.reviewIndex,
+    sessionPlace: progression.sessionPlace,
     finishedScore: finishedScore(progress, examId, inputs.questionCount),
     lookOf: (index) => optionLook(index, chosenShown, values.answerNumber, chosenIndex),
     next: () => progression.next(),

@@ -1,6 +1,7 @@
 import type { ReviewItem } from '../../../core/params/review_item';
 import type { KeyValueStore } from '../../../core/store/key_value_store';
 import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
+import type { ExamBloc } from '../exam/exam_bloc';
 import { NO_ANSWER } from './question_values';
 import { startingPlace } from './starting_place';
 
@@ -22,6 +23,31 @@ export interface QuizInputs {
    * place is neither read nor written, and no choice can be made.
    */
   readonly review?: readonly ReviewItem[];
+  /**
+   * A study session's own list of questions instead of the exam's run; `examId` is then the
+   * session's. Its place is the session's to keep, not the exam store's.
+   */
+  readonly session?: SessionList;
+  /** The holder the questions load through; the app's own when absent. */
+  readonly questionHolder?: ExamBloc;
+}
+
+/** A study session as the quiz runs through it. */
+export interface SessionList {
+  /** The service's numbers of its questions, in the order shown. */
+  readonly numbers: readonly number[];
+  /** The place in `numbers` to open at. */
+  readonly place: number;
+  /** A timed session: a choice can change until the end, and nothing is revealed. */
+  readonly timed: boolean;
+  /** The session's choice so far on question `number` (1 to 4). */
+  choiceOf(number: number): number | undefined;
+  /** The session moved to this place in `numbers`. */
+  moved(place: number): void;
+  /** Option `chosen` (1 to 4) was chosen on question `number`. */
+  chose(number: number, chosen: number): void;
+  /** Next was tapped on the last question. */
+  reachedEnd(): void;
 }
 
 /** What the progression drives; the screen wires these to its holders, store and sheet. */
@@ -49,6 +75,8 @@ export class QuizProgression {
   chosenIndex = NO_CHOICE;
   /** The place in the review's list of the choice shown. */
   reviewIndex = 0;
+  /** The place in a session's list of the question shown. */
+  sessionPlace = 0;
 
   constructor(
     readonly inputs: QuizInputs,
@@ -61,7 +89,8 @@ export class QuizProgression {
   }
 
   start(): void {
-    if (this.inputs.review) this.showReviewed(0);
+    if (this.inputs.session) this.showSessionPlace(this.inputs.session.place, false);
+    else if (this.inputs.review) this.showReviewed(0);
     else if (this.inputs.fromSaved) this.ports.loadQuestion(this.inputs.questionId);
     else void this.getLastQuestion();
     this.ports.changeClicked(false);
@@ -75,6 +104,21 @@ export class QuizProgression {
     this.chosenIndex = item.chosen - 1;
     this.ports.changed();
     this.ports.loadQuestion(item.number);
+  }
+
+  private showSessionPlace(place: number, moved = true): void {
+    const session = this.inputs.session;
+    const number = session?.numbers[place];
+    if (session === undefined || number === undefined) return;
+    this.sessionPlace = place;
+    this.currentNumber = number;
+    // A timed session shows the choice made earlier, still open to change.
+    const chosen = session.timed ? session.choiceOf(number) : undefined;
+    this.chosenIndex = chosen === undefined ? NO_CHOICE : chosen - 1;
+    this.ports.changed();
+    if (moved) session.moved(place);
+    this.ports.changeClicked(false);
+    this.ports.loadQuestion(number);
   }
 
   private get placeKey(): string {
@@ -107,6 +151,13 @@ export class QuizProgression {
   next(): void {
     if (!this.canGoForward) return;
     this.slideOffset = 100;
+    const { session } = this.inputs;
+    if (session) {
+      if (this.sessionPlace + 1 < session.numbers.length)
+        this.showSessionPlace(this.sessionPlace + 1);
+      else session.reachedEnd();
+      return;
+    }
     if (this.inputs.review) {
       this.showReviewed(this.reviewIndex + 1);
       return;
@@ -118,6 +169,7 @@ export class QuizProgression {
 
   /** Whether previous would move; the control is grey when it would not. */
   get canGoBack(): boolean {
+    if (this.inputs.session) return this.sessionPlace > 0;
     if (this.inputs.review) return this.reviewIndex > 0;
     return this.currentNumber < this.inputs.questionCount;
   }
@@ -131,6 +183,10 @@ export class QuizProgression {
   previous(): void {
     if (!this.canGoBack) return;
     this.slideOffset = -100;
+    if (this.inputs.session) {
+      this.showSessionPlace(this.sessionPlace - 1);
+      return;
+    }
     if (this.inputs.review) {
       this.showReviewed(this.reviewIndex - 1);
       return;
@@ -142,7 +198,7 @@ export class QuizProgression {
 
   /** A run through the exam can go straight to a question; a review or a saved one cannot. */
   get canJump(): boolean {
-    return this.keepsChoices;
+    return this.keepsChoices && this.inputs.session === undefined;
   }
 
   /**
@@ -190,15 +246,12 @@ export class QuizProgression {
   /**
    * A choice is final until the next move, and only a finished question of this visit with a
    * usable answer can take one: a tap while loading would be coloured by the previous answer.
-   * A review shows earlier choices and takes none. Says whether the choice was taken.
+   * A review shows earlier choices and takes none; a timed session takes a change until its end.
+   * Says whether the choice was taken.
    */
   choose(index: number, answerNumber: number, finishedQuestionShown: boolean): boolean {
-    if (
-      this.inputs.review ||
-      !finishedQuestionShown ||
-      answerNumber === NO_ANSWER ||
-      this.chosenIndex !== NO_CHOICE
-    ) {
+    const open = this.chosenIndex === NO_CHOICE || this.inputs.session?.timed === true;
+    if (this.inputs.review || !finishedQuestionShown || answerNumber === NO_ANSWER || !open) {
       return false;
     }
     this.chosenIndex = index;
