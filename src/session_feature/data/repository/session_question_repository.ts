@@ -1,0 +1,26 @@
+import { guardRequest } from '../../../core/remote/read_reply';
+import { type DataState, DataSuccess } from '../../../core/resources/data_state';
+import type { ApiQuiz } from '../../../quiz_future/data/data_source/remote/api_quiz';
+import type { QuestionEntities } from '../../../quiz_future/domain/entities/question_entities';
+import { QuestionRepository } from '../../../quiz_future/domain/repository/question_repository';
+import type { SessionKeep } from './session_keep';
+import { keptOrFetched } from './session_repository_impl';
+
+/**
+ * A session's questions: the reply kept on the device when there is one, so the session goes on
+ * without a connection and the next question is drawn at once; else fetched, and kept.
+ */
+export class SessionQuestionRepository extends QuestionRepository {
+  constructor(
+    readonly quiz: ApiQuiz,
+    readonly keep: SessionKeep,
+  ) {
+    super();
+  }
+
+  fetchQuestionData(number: number): Promise<DataState<QuestionEntities>> {
+    return guardRequest(
+      async () => new DataSuccess(await keptOrFetched(this.keep, this.quiz, number)),
+    );
+  }
+}
