@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { drawerEntries } from './drawer_entries';
 
-const everyone = ['خروج از حساب کاربری', 'سوالات ذخیره شده', 'کارنامه', 'درباره ما'];
+const everyone = [
+  'خروج از حساب کاربری',
+  'سوالات ذخیره شده',
+  'کارنامه',
+  'آزمون دلخواه',
+  'درباره ما',
+];
 
 describe('drawerEntries', () => {
   it('gives an administrator every entry, in order', () => {
@@ -20,6 +26,7 @@ describe('drawerEntries', () => {
 
   it('sets only the administration label in the default face', () => {
     expect(drawerEntries('admin').map((entry) => entry.vazir)).toEqual([
+      true,
       true,
       true,
       true,

@@ -1,6 +1,6 @@
-import { bookmark, call, personCircle, ribbon, shieldCheckmark } from 'ionicons/icons';
+import { bookmark, call, layers, personCircle, ribbon, shieldCheckmark } from 'ionicons/icons';
 
-export type DrawerAction = 'logOut' | 'saved' | 'progress' | 'about' | 'admin';
+export type DrawerAction = 'logOut' | 'saved' | 'progress' | 'session' | 'about' | 'admin';
 
 export interface DrawerEntry {
   readonly action: DrawerAction;
@@ -14,6 +14,7 @@ const EVERYONE: readonly DrawerEntry[] = [
   { action: 'logOut', icon: personCircle, label: 'خروج از حساب کاربری', vazir: true },
   { action: 'saved', icon: bookmark, label: 'سوالات ذخیره شده', vazir: true },
   { action: 'progress', icon: ribbon, label: 'کارنامه', vazir: true },
+  { action: 'session', icon: layers, label: 'آزمون دلخواه', vazir: true },
   { action: 'about', icon: call, label: 'درباره ما', vazir: true },
 ];
 const ADMIN: DrawerEntry = {

@@ -4,6 +4,7 @@ import { type ReactElement, type RefObject, useEffect, useReducer, useRef, useSt
 import type { UnsentWork } from '../../progress_feature/domain/entities/unsent_work';
 import { ProgressScreen } from '../../progress_feature/presention/screen/progress_screen';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
+import { sessionBuilder } from '../../session_feature/open_session_builder';
 import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
 import { SignOutCubit } from '../../signin_feature/presention/sign_out/sign_out_cubit';
 import { AboutUs } from '../about_us';
@@ -118,6 +119,9 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
         return;
       case 'progress':
         closeAndOpen(<ProgressScreen />);
+        return;
+      case 'session':
+        void sessionBuilder().then(closeAndOpen);
         return;
       case 'about':
         closeAndOpen(<AboutUs />);

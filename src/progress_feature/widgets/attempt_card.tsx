@@ -17,15 +17,25 @@ interface AttemptCardProps {
   readonly questionCount: number;
   /** Opens the review of these wrong answers, one after another. */
   readonly onReview: (items: readonly ReviewItem[]) => void;
+  /** Opens a study session of one category. */
+  readonly onPractice?: (category: string) => void;
+  /** The card's title in place of the attempt's round and day. */
+  readonly title?: string;
 }
 
 /** One attempt at an exam: when, its score, and its share right per category, weakest first. */
-export function AttemptCard({ attempt, questionCount, onReview }: AttemptCardProps) {
+export function AttemptCard({
+  attempt,
+  questionCount,
+  onReview,
+  onPractice,
+  title,
+}: AttemptCardProps) {
   const wrong = wrongAnswers(attempt.answers);
   return (
     <article className="attempt-card rtl">
       <h3 className="attempt-card__title font-vazir">
-        دور {persianDigits(attempt.ordinal)}، {DAY.format(attempt.startedAt)}
+        {title ?? `دور ${persianDigits(attempt.ordinal)}`}، {DAY.format(attempt.startedAt)}
       </h3>
       <p className="attempt-card__score font-vazir">
         {scoreLine(attemptScore(attempt.answers, questionCount))}
@@ -46,6 +56,7 @@ export function AttemptCard({ attempt, questionCount, onReview }: AttemptCardPro
               key={share.category}
               share={share}
               onReview={mistakes.length > 0 ? () => onReview(mistakes) : undefined}
+              onPractice={onPractice && (() => onPractice(share.category))}
             />
           );
         })}

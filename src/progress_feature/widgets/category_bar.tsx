@@ -13,10 +13,14 @@ interface CategoryBarProps {
   readonly share: CategoryShare;
   /** Opens the review of this category's wrong answers; absent when it has none. */
   readonly onReview: (() => void) | undefined;
+  /** Opens a study session of this category. */
+  readonly onPractice?: () => void;
 }
 
+export const PRACTICE_CATEGORY = 'تمرین این دسته';
+
 /** One category of an attempt: its share right as a horizontal bar, and its mistakes to review. */
-export function CategoryBar({ share, onReview }: CategoryBarProps) {
+export function CategoryBar({ share, onReview, onPractice }: CategoryBarProps) {
   const label = useId();
   return (
     <li className="category-bar">
@@ -39,6 +43,17 @@ export function CategoryBar({ share, onReview }: CategoryBarProps) {
           onClick={onReview}
         >
           {REVIEW_WRONG}
+        </IonButton>
+      )}
+      {onPractice && (
+        <IonButton
+          fill="clear"
+          size="small"
+          className="category-bar__review font-vazir"
+          aria-describedby={label}
+          onClick={onPractice}
+        >
+          {PRACTICE_CATEGORY}
         </IonButton>
       )}
     </li>

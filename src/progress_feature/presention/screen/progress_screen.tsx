@@ -17,7 +17,10 @@ import {
 } from '../../../home_feature/presention/scenario/scenario_state';
 import { type ExamItemData, examItemsFrom } from '../../../home_feature/widgets/exam_item_data';
 import { examQuiz } from '../../../home_feature/widgets/exam_quiz';
+import { QuizScreen } from '../../../quiz_future/presention/screen/quiz_screen';
+import { sessionBuilder } from '../../../session_feature/open_session_builder';
 import { attemptsOf } from '../../domain/entities/attempt_entities';
+import { sessionAttempts } from '../../domain/entities/session_attempts';
 import { AttemptCard } from '../../widgets/attempt_card';
 import { ProgressBloc } from '../progress/progress_bloc';
 import { LoadProgress } from '../progress/progress_event';
@@ -26,6 +29,7 @@ import './progress_screen.css';
 
 export const PROGRESS_TITLE = 'کارنامه';
 const NOTHING_ANSWERED = 'هنوز به سوالی پاسخ نداده اید.';
+const SESSIONS_TITLE = 'آزمون دلخواه';
 
 /**
  * Per exam of the catalogue, its attempts, the latest first, each with its score and its share
@@ -44,6 +48,8 @@ export function ProgressScreen() {
 
   const review = (exam: ExamItemData, items: readonly ReviewItem[]) =>
     void navigator.push(examQuiz(exam, items));
+  const practice = (category: string) =>
+    void sessionBuilder(category).then((screen) => navigator.push(screen));
 
   const scenarioFailure = scenario instanceof ScenarioError ? scenario.message : undefined;
   const failure =
@@ -65,11 +71,40 @@ export function ProgressScreen() {
                   attempt={attempt}
                   questionCount={exam.questionCount}
                   onReview={(items) => review(exam, items)}
+                  onPractice={practice}
                 />
               ))}
             </section>,
           ];
         });
+  const sessions = answers === undefined ? [] : sessionAttempts(answers);
+  if (sections !== undefined && sessions.length > 0) {
+    sections.push(
+      <section key="sessions" className="progress-screen__exam" aria-label={SESSIONS_TITLE}>
+        <h2 className="progress-screen__exam-name font-vazir rtl">{SESSIONS_TITLE}</h2>
+        {sessions.map(({ attempt, questionCount }) => (
+          <AttemptCard
+            key={attempt.id}
+            attempt={attempt}
+            questionCount={questionCount}
+            title={SESSIONS_TITLE}
+            onReview={(items) =>
+              void navigator.push(
+                <QuizScreen
+                  fromSaved={false}
+                  questionId={0}
+                  questionCount={questionCount}
+                  examId={attempt.examId}
+                  review={items}
+                />,
+              )
+            }
+            onPractice={practice}
+          />
+        ))}
+      </section>,
+    );
+  }
 
   // What was read once stays through every later read; "nothing answered" never stands beside
   // a failure, which would make a failed read look like an empty history.

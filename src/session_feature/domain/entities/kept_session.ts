@@ -9,11 +9,16 @@ export interface KeptSession {
   readonly mode: SessionMode;
   /** The time given, in milliseconds; 0 outside the timed mode. */
   readonly timeGiven: number;
-  /** The time left, in milliseconds: it runs only while the session is on screen. */
-  readonly timeLeft: number;
+  /** The time spent on it, in milliseconds: it runs only while the session is on screen. */
+  readonly timeUsed: number;
   /** The place in `numbers` of the question shown. */
   readonly place: number;
   /** The option chosen (1 to 4), by question number: the last one in the timed mode. */
   readonly choices: Readonly<Record<number, number>>;
   readonly startedAt: number;
+}
+
+/** What a timed session has left, in milliseconds. */
+export function timeLeft(session: KeptSession): number {
+  return Math.max(0, session.timeGiven - session.timeUsed);
 }

@@ -8,7 +8,7 @@ const SESSION: KeptSession = {
   categories: { 10: 'مامایی', 20: 'مامایی', 30: 'نازایی', 40: 'نازایی', 50: 'مامایی' },
   mode: 'timed',
   timeGiven: 300_000,
-  timeLeft: 0,
+  timeUsed: 300_000,
   place: 4,
   // 10 right, 20 wrong, 30 right, 40 unanswered, 50 wrong
   choices: { 10: 1, 20: 3, 30: 2, 50: 1 },

@@ -1,0 +1,90 @@
+import type { Registry } from '../core/registry/registry';
+import { HttpClient } from '../core/remote/http_client';
+import { stores } from '../core/store/stores';
+import { locator } from '../locator';
+import { ApiQuiz } from '../quiz_future/data/data_source/remote/api_quiz';
+import { GetQuestionUseCase } from '../quiz_future/domain/use_cases/get_question_use_case';
+import { GetSavedQuestionUseCase } from '../quiz_future/domain/use_cases/get_saved_question_use_case';
+import { ExamBloc } from '../quiz_future/presention/exam/exam_bloc';
+import { ApiSession } from './data/data_source/remote/api_session';
+import { SessionKeep } from './data/repository/session_keep';
+import { SessionQuestionRepository } from './data/repository/session_question_repository';
+import { SessionRepositoryImpl } from './data/repository/session_repository_impl';
+import { SessionRepository } from './domain/repository/session_repository';
+import { EndSessionUseCase } from './domain/use_cases/end_session_use_case';
+import { FetchAheadUseCase } from './domain/use_cases/fetch_ahead_use_case';
+import { GetIndexUseCase } from './domain/use_cases/get_index_use_case';
+import { KeepSessionUseCase } from './domain/use_cases/keep_session_use_case';
+import { KeptQuestionsUseCase } from './domain/use_cases/kept_questions_use_case';
+import { KeptSessionUseCase } from './domain/use_cases/kept_session_use_case';
+import { SearchQuestionsUseCase } from './domain/use_cases/search_questions_use_case';
+import { BuilderBloc } from './presention/builder/builder_bloc';
+import { SearchBloc } from './presention/search/search_bloc';
+
+/** The sessions' state holders, one each for the run, like the root scope's. */
+export interface SessionHolders {
+  readonly builder: BuilderBloc;
+  readonly search: SearchBloc;
+  /** The questions of a session, loaded through the copies kept on the device. */
+  readonly questions: ExamBloc;
+}
+
+/** The use cases a session's run calls on its own. */
+export interface SessionUseCases {
+  readonly keep: KeepSessionUseCase;
+  readonly end: EndSessionUseCase;
+  readonly fetchAhead: FetchAheadUseCase;
+  readonly keptQuestions: KeptQuestionsUseCase;
+}
+
+const ready = new WeakMap<Registry, SessionHolders>();
+
+/**
+ * Registers the sessions' services, repositories and use cases with their first use, so that
+ * they come with the builder's code and the first screen carries none of them.
+ */
+function setupSession(registry: Registry): SessionHolders {
+  const keep = new SessionKeep(() => stores().answers.open());
+  const quiz = registry.get(ApiQuiz);
+  registry.register(ApiSession, new ApiSession(new HttpClient()));
+  registry.register(
+    SessionRepository,
+    new SessionRepositoryImpl(registry.get(ApiSession), quiz, keep),
+  );
+  const repository = registry.get(SessionRepository);
+  registry.register(GetIndexUseCase, new GetIndexUseCase(repository));
+  registry.register(SearchQuestionsUseCase, new SearchQuestionsUseCase(repository));
+  registry.register(KeptSessionUseCase, new KeptSessionUseCase(repository));
+  registry.register(KeepSessionUseCase, new KeepSessionUseCase(repository));
+  registry.register(EndSessionUseCase, new EndSessionUseCase(repository));
+  registry.register(FetchAheadUseCase, new FetchAheadUseCase(repository));
+  registry.register(KeptQuestionsUseCase, new KeptQuestionsUseCase(repository));
+  return {
+    builder: new BuilderBloc(
+      registry.get(GetIndexUseCase),
+      registry.get(KeptSessionUseCase),
+      registry.get(GetSavedQuestionUseCase),
+    ),
+    search: new SearchBloc(registry.get(SearchQuestionsUseCase)),
+    questions: new ExamBloc(new GetQuestionUseCase(new SessionQuestionRepository(quiz, keep))),
+  };
+}
+
+export function sessionHolders(registry: Registry = locator): SessionHolders {
+  let holders = ready.get(registry);
+  if (holders === undefined) {
+    holders = setupSession(registry);
+    ready.set(registry, holders);
+  }
+  return holders;
+}
+
+export function sessionUseCases(registry: Registry = locator): SessionUseCases {
+  sessionHolders(registry);
+  return {
+    keep: registry.get(KeepSessionUseCase),
+    end: registry.get(EndSessionUseCase),
+    fetchAhead: registry.get(FetchAheadUseCase),
+    keptQuestions: registry.get(KeptQuestionsUseCase),
+  };
+}
