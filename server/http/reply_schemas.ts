@@ -44,6 +44,12 @@ export const answerListReply = {
   ),
 } as const;
 
+/** getplaces.php: a user's place per exam. */
+export const placeListReply = {
+  type: 'array',
+  items: record(['exam_id', 'number', 'attempt_id', 'updated_at'], true),
+} as const;
+
 /** questionindex.php: a question without a source or a year lacks the member. */
 export const questionIndexReply = {
   type: 'array',
