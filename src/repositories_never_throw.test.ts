@@ -1,4 +1,5 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LoginParams } from './core/params/login_params';
@@ -8,12 +9,17 @@ import { UserParams } from './core/params/user_params';
 import { UserQuestionParams } from './core/params/user_question_params';
 import { HttpClient } from './core/remote/http_client';
 import { DataFailed, type DataState, DataSuccess } from './core/resources/data_state';
+import { AnswerStore } from './core/store/answer_store';
 import { ApiExams } from './home_feature/data/data_source/remote/api_exams';
 import { ExamRepositoryImpl } from './home_feature/data/repository/exam_repository_impl';
 import { ApiQuiz } from './quiz_future/data/data_source/remote/api_quiz';
 import { QuestionRepositoryImpl } from './quiz_future/data/repository/question_repository_impl';
 import { SaveQuestionRepositoryImpl } from './quiz_future/data/repository/save_question_repository_impl';
 import { UserQuestionRepositoryImpl } from './quiz_future/data/repository/user_question_repository_impl';
+import { ApiSession } from './session_feature/data/data_source/remote/api_session';
+import { SessionKeep } from './session_feature/data/repository/session_keep';
+import { SessionQuestionRepository } from './session_feature/data/repository/session_question_repository';
+import { SessionRepositoryImpl } from './session_feature/data/repository/session_repository_impl';
 import { ApiServiceSignIn } from './signin_feature/data/data_source/remote/api_service_sign_in';
 import { OptRepositoryImpl } from './signin_feature/data/repository/opt_repository_impl';
 import { SignOutRepositoryImpl } from './signin_feature/data/repository/sign_out_repository_impl';
@@ -25,6 +31,15 @@ const server = withLoopbackService();
 const signIn = new ApiServiceSignIn(new HttpClient());
 const quiz = new ApiQuiz(new HttpClient());
 const bookmark = new SavedQuestionParams('u', '1', 'c');
+let sessionStores = 0;
+/** A device store of its own each time, so a reply kept by one run never answers the next. */
+const sessionKeep = () => {
+  sessionStores += 1;
+  const store = new AnswerStore(`never-throw-${sessionStores}`);
+  return new SessionKeep(() => store.open());
+};
+const sessions = () =>
+  new SessionRepositoryImpl(new ApiSession(new HttpClient()), quiz, sessionKeep());
 
 const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
   ['fetchUserData', () => new UserRepositoryImpl(signIn).fetchUserData(new LoginParams('t'))],
@@ -51,6 +66,13 @@ const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
       new UserQuestionRepositoryImpl(quiz).fetchDataUserQuestion(
         new UserQuestionParams('u', 'e', '1', 'r'),
       ),
+  ],
+  ['fetchIndex', () => sessions().fetchIndex()],
+  ['searchQuestions', () => sessions().searchQuestions('کلمه')],
+  ['fetchAhead', () => sessions().fetchAhead([1, 2])],
+  [
+    'session fetchQuestionData',
+    () => new SessionQuestionRepository(quiz, sessionKeep()).fetchQuestionData(1),
   ],
 ];
 

@@ -17,6 +17,8 @@ export interface ProgrammedReply {
   readonly hang?: boolean;
   /** Answers after this many milliseconds. */
   readonly delayMs?: number;
+  /** Headers beside the content type. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 async function readFields(request: IncomingMessage, body: Buffer) {
@@ -55,7 +57,10 @@ export class RecordingServer {
           this.fallback;
         if (reply.hang) return;
         const send = () => {
-          response.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
+          response.writeHead(reply.status, {
+            'content-type': 'application/json; charset=utf-8',
+            ...reply.headers,
+          });
           response.end(reply.body ?? '');
         };
         if (reply.delayMs) setTimeout(send, reply.delayMs);
