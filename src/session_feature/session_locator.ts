@@ -1,8 +1,8 @@
-import type { Registry } from '../core/registry/registry';
+import { Registry } from '../core/registry/registry';
 import { HttpClient } from '../core/remote/http_client';
 import { stores } from '../core/store/stores';
-import { locator } from '../locator';
 import { ApiQuiz } from '../quiz_future/data/data_source/remote/api_quiz';
+import { SaveQuestionRepositoryImpl } from '../quiz_future/data/repository/save_question_repository_impl';
 import { GetQuestionUseCase } from '../quiz_future/domain/use_cases/get_question_use_case';
 import { GetSavedQuestionUseCase } from '../quiz_future/domain/use_cases/get_saved_question_use_case';
 import { ExamBloc } from '../quiz_future/presention/exam/exam_bloc';
@@ -37,15 +37,22 @@ export interface SessionUseCases {
   readonly keptQuestions: KeptQuestionsUseCase;
 }
 
+/**
+ * The sessions' own registry, filled with their first use: they come with the builder's code,
+ * and the first screen carries none of them, nor a way into the app's registry.
+ */
+export const sessionLocator = new Registry();
+
 const ready = new WeakMap<Registry, SessionHolders>();
 
-/**
- * Registers the sessions' services, repositories and use cases with their first use, so that
- * they come with the builder's code and the first screen carries none of them.
- */
 function setupSession(registry: Registry): SessionHolders {
   const keep = new SessionKeep(() => stores().answers.open());
+  registry.register(ApiQuiz, new ApiQuiz(new HttpClient()));
   const quiz = registry.get(ApiQuiz);
+  registry.register(
+    GetSavedQuestionUseCase,
+    new GetSavedQuestionUseCase(new SaveQuestionRepositoryImpl(quiz)),
+  );
   registry.register(ApiSession, new ApiSession(new HttpClient()));
   registry.register(
     SessionRepository,
@@ -70,7 +77,7 @@ function setupSession(registry: Registry): SessionHolders {
   };
 }
 
-export function sessionHolders(registry: Registry = locator): SessionHolders {
+export function sessionHolders(registry: Registry = sessionLocator): SessionHolders {
   let holders = ready.get(registry);
   if (holders === undefined) {
     holders = setupSession(registry);
@@ -79,7 +86,7 @@ export function sessionHolders(registry: Registry = locator): SessionHolders {
   return holders;
 }
 
-export function sessionUseCases(registry: Registry = locator): SessionUseCases {
+export function sessionUseCases(registry: Registry = sessionLocator): SessionUseCases {
   sessionHolders(registry);
   return {
     keep: registry.get(KeepSessionUseCase),

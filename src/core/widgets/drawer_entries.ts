@@ -1,4 +1,5 @@
-import { bookmark, call, layers, personCircle, ribbon, shieldCheckmark } from 'ionicons/icons';
+import { bookmark, call, personCircle, ribbon, shieldCheckmark } from 'ionicons/icons';
+import { SESSION_ICON } from './session_icon';
 
 export type DrawerAction = 'logOut' | 'saved' | 'progress' | 'session' | 'about' | 'admin';
 
@@ -14,7 +15,7 @@ const EVERYONE: readonly DrawerEntry[] = [
   { action: 'logOut', icon: personCircle, label: 'خروج از حساب کاربری', vazir: true },
   { action: 'saved', icon: bookmark, label: 'سوالات ذخیره شده', vazir: true },
   { action: 'progress', icon: ribbon, label: 'کارنامه', vazir: true },
-  { action: 'session', icon: layers, label: 'آزمون دلخواه', vazir: true },
+  { action: 'session', icon: SESSION_ICON, label: 'آزمون دلخواه', vazir: true },
   { action: 'about', icon: call, label: 'درباره ما', vazir: true },
 ];
 const ADMIN: DrawerEntry = {
