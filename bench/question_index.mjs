@@ -13,6 +13,7 @@ import { BankRepository } from '../server/question_bank/bank_repository.ts';
 import { postFormBytes } from '../server/test_support/post_form_bytes.ts';
 import { startPostgresCluster } from '../server/test_support/postgres_cluster.ts';
 import { spawnService } from '../server/test_support/spawned_service.ts';
+import { benchBank, generator, terms, words } from './bench_bank.mjs';
 
 const many = 5000;
 const targetGzipKb = 80;
@@ -20,132 +21,6 @@ const targetP95Ms = 50;
 const warmUp = 100;
 const searches = 1000;
 const phone = '09121234567';
-
-/** A small generator of our own, so that every run builds the same bank. */
-function generator(seed) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { next, pick: (items) => items[Math.floor(next() * items.length)] };
-}
-
-const words =
-  `بیمار باردار زن ساله هفته بارداری زایمان سزارین جفت سرراهی دکولمان خونریزی واژینال درد
-  شکم فشار خون پره‌اکلامپسی اکلامپسی تشنج پروتئینوری سولفات منیزیم هیدرالازین لابتالول نیفدیپین
-  دیابت حاملگی انسولین متفورمین قند ناشتا تست تحمل گلوکز ماکروزومی دیستوشی شانه پارگی زودرس
-  کیسه آب کوریوآمنیونیت تب آنتی‌بیوتیک آمپی‌سیلین جنتامایسین کورتیکواستروئید بتامتازون بلوغ ریه
-  جنین ضربان قلب مانیتورینگ افت دیررس متغیر اکسی‌توسین القا سرویکس دیلاتاسیون افاسمان بیشاپ
-  پروستاگلاندین میزوپروستول سقط مکرر آنتی‌فسفولیپید هپارین آسپرین کیست تخمدان تورشن آدنکس
-  لاپاراسکوپی اندومتریوز دیسمنوره نازایی تخمک‌گذاری کلومیفن لتروزول سندرم پلی‌کیستیک هیرسوتیسم
-  آمنوره پرولاکتین تیروئید یائسگی گرگرفتگی استروژن پروژسترون هورمون درمانی پوکی استخوان سرطان
-  دهانه رحم پاپ اسمیر کولپوسکوپی بیوپسی اندومتر هیپرپلازی آتیپی هیسترکتومی میوم لیومیوم فیبروئید
-  خونریزی غیرطبیعی آنمی فقر آهن فریتین هموگلوبین تالاسمی غربالگری سونوگرافی ترانس واژینال داپلر
-  شریان نافی محدودیت رشد الیگوهیدرآمنیوس پلی‌هیدرآمنیوس آمنیوسنتز کاریوتایپ داون ناهنجاری
-  عفونت ادراری پیلونفریت باکتریوری کاندیدا تریکومونا واژینوز هرپس سیفلیس هپاتیت ایدز واکسن
-  سرخجه توکسوپلاسما سیتومگالوویروس خونریزی پس از زایمان آتونی رحم ماساژ ترانکسامیک اسید
-  کم تب درد حاد مزمن اولین اقدام مناسب ترین تشخیص درمان بعدی کدام است می‌شود نمی‌شود`
-    .split(/\s+/)
-    .filter((word) => word !== '');
-
-const categories = [
-  'مراقبت‌های پیش از تولد',
-  'زایمان طبیعی',
-  'عوارض بارداری',
-  'بیماری‌های داخلی در بارداری',
-  'خونریزی‌های مامایی',
-  'ژنتیک و تشخیص پیش از تولد',
-  'نازایی',
-  'غدد و یائسگی',
-  'عفونت‌های زنان',
-  'ژنیکولوژی عمومی',
-  'انکولوژی زنان',
-  'اورژانس‌های زنان',
-  'تنظیم خانواده',
-];
-const sources = [
-  'دستیاری ۱۳۹۹',
-  'دستیاری ۱۴۰۰',
-  'دستیاری ۱۴۰۱',
-  'دستیاری ۱۴۰۲',
-  'پیش کارورزی ۱۴۰۱',
-  'پیش کارورزی ۱۴۰۲',
-  'تالیفی',
-];
-const years = ['1398', '1399', '1400', '1401', '1402'];
-
-/**
- * Names of drugs, tests and syndromes, made of syllables: a real bank names thousands, each in a
- * handful of questions, where the words above come back in most of them.
- */
-const terms = (() => {
-  const { next, pick } = generator(5);
-  const syllables = `پرو ستا گلا ندین می زو ترا کسا مید لو فن سی تو ریل نا زول پا مت کو دو لین
-    سار کو ما تی نو را فا گو لیک سان ویر بو تال زین`.split(/\s+/);
-  const made = new Set();
-  while (made.size < 3000) {
-    made.add(Array.from({ length: 3 + Math.floor(next() * 2) }, () => pick(syllables)).join(''));
-  }
-  return [...made];
-})();
-const digits = ['۱۶۰', '۳۲', '۲۸', '۳۶', '۴۰', '۱۱۰', '۲۴'];
-
-/**
- * A bank of 5 000 questions with texts and explanations of a real bank's length, its words drawn
- * as a language uses them: the word of rank r about 1/r as often as the most common one.
- */
-function benchBank() {
-  const { next, pick } = generator(24);
-  const weights = words.map((_, rank) => 1 / (rank + 1));
-  const total = weights.reduce((sum, weight) => sum + weight, 0);
-  const common = () => {
-    let left = next() * total;
-    for (const [rank, weight] of weights.entries()) {
-      left -= weight;
-      if (left <= 0) return words[rank];
-    }
-    return words[words.length - 1];
-  };
-  const word = () => {
-    const roll = next();
-    if (roll < 0.05) return pick(digits);
-    return roll < 0.1 ? pick(terms) : common();
-  };
-  const text = (count) => Array.from({ length: count }, word).join(' ');
-  const questions = Array.from({ length: many }, (_, index) => {
-    const category = categories[index % categories.length];
-    const chapter = `${category}، فصل ${1 + Math.floor(next() * 8)}`;
-    const source = next() < 0.8 ? pick(sources) : undefined;
-    const year = next() < 0.7 ? pick(years) : undefined;
-    return {
-      number: index + 1,
-      question: `${text(20 + Math.floor(next() * 30))}؟`,
-      opt1: text(3 + Math.floor(next() * 4)),
-      opt2: text(3 + Math.floor(next() * 4)),
-      opt3: text(3 + Math.floor(next() * 4)),
-      opt4: text(3 + Math.floor(next() * 4)),
-      answer: String(1 + Math.floor(next() * 4)),
-      category,
-      voice: 'ندارد',
-      like_question: 'ندارد',
-      description: text(80 + Math.floor(next() * 160)),
-      repetitive: String(Math.floor(next() * 10)),
-      difficulty: String(1 + Math.floor(next() * 3)),
-      chapter,
-      rep_chapter: String(Math.floor(next() * 20)),
-      ...(source === undefined ? {} : { source }),
-      ...(year === undefined ? {} : { year }),
-    };
-  });
-  return {
-    exams: [{ id: '1', name: 'دستیاری', description: 'زنان', numbers: String(many), image: '' }],
-    questions,
-  };
-}
 
 /** What a resident types: one to three words, as often with Arabic letter forms or a blank for a half-space. */
 function queryMix() {
@@ -189,7 +64,9 @@ async function signUp(url) {
 async function storeBank(settings) {
   const store = await openStore(settings);
   try {
-    const stored = await new BankRepository(store, new ChangeFeed(store.db)).replace(benchBank());
+    const stored = await new BankRepository(store, new ChangeFeed(store.db)).replace(
+      benchBank(many),
+    );
     if (!stored.ok) throw new Error(`bank not stored: ${String(stored.error.cause)}`);
   } finally {
     await store.close();

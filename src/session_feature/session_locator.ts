@@ -3,9 +3,7 @@ import { HttpClient } from '../core/remote/http_client';
 import { stores } from '../core/store/stores';
 import { ApiQuiz } from '../quiz_future/data/data_source/remote/api_quiz';
 import { SaveQuestionRepositoryImpl } from '../quiz_future/data/repository/save_question_repository_impl';
-import { GetQuestionUseCase } from '../quiz_future/domain/use_cases/get_question_use_case';
 import { GetSavedQuestionUseCase } from '../quiz_future/domain/use_cases/get_saved_question_use_case';
-import { ExamBloc } from '../quiz_future/presention/exam/exam_bloc';
 import { ApiSession } from './data/data_source/remote/api_session';
 import { SessionKeep } from './data/repository/session_keep';
 import { SessionQuestionRepository } from './data/repository/session_question_repository';
@@ -14,11 +12,13 @@ import { SessionRepository } from './domain/repository/session_repository';
 import { EndSessionUseCase } from './domain/use_cases/end_session_use_case';
 import { FetchAheadUseCase } from './domain/use_cases/fetch_ahead_use_case';
 import { GetIndexUseCase } from './domain/use_cases/get_index_use_case';
+import { GetSessionQuestionUseCase } from './domain/use_cases/get_session_question_use_case';
 import { KeepSessionUseCase } from './domain/use_cases/keep_session_use_case';
 import { KeptQuestionsUseCase } from './domain/use_cases/kept_questions_use_case';
 import { KeptSessionUseCase } from './domain/use_cases/kept_session_use_case';
 import { SearchQuestionsUseCase } from './domain/use_cases/search_questions_use_case';
 import { BuilderBloc } from './presention/builder/builder_bloc';
+import { SessionQuestionBloc } from './presention/questions/session_question_bloc';
 import { SearchBloc } from './presention/search/search_bloc';
 
 /** The sessions' state holders, one each for the run, like the root scope's. */
@@ -26,7 +26,7 @@ export interface SessionHolders {
   readonly builder: BuilderBloc;
   readonly search: SearchBloc;
   /** The questions of a session, loaded through the copies kept on the device. */
-  readonly questions: ExamBloc;
+  readonly questions: SessionQuestionBloc;
 }
 
 /** The use cases a session's run calls on its own. */
@@ -46,7 +46,10 @@ export const sessionLocator = new Registry();
 const ready = new WeakMap<Registry, SessionHolders>();
 
 function setupSession(registry: Registry): SessionHolders {
-  const keep = new SessionKeep(() => stores().answers.open());
+  const keep = new SessionKeep(
+    () => stores().answers.open(),
+    () => stores().answers.generation,
+  );
   registry.register(ApiQuiz, new ApiQuiz(new HttpClient()));
   const quiz = registry.get(ApiQuiz);
   registry.register(
@@ -73,7 +76,9 @@ function setupSession(registry: Registry): SessionHolders {
       registry.get(GetSavedQuestionUseCase),
     ),
     search: new SearchBloc(registry.get(SearchQuestionsUseCase)),
-    questions: new ExamBloc(new GetQuestionUseCase(new SessionQuestionRepository(quiz, keep))),
+    questions: new SessionQuestionBloc(
+      new GetSessionQuestionUseCase(new SessionQuestionRepository(quiz, keep)),
+    ),
   };
 }
 

@@ -1,7 +1,9 @@
+import type { Bloc } from '../../../core/bloc/bloc';
 import type { ReviewItem } from '../../../core/params/review_item';
 import type { KeyValueStore } from '../../../core/store/key_value_store';
 import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
-import type { ExamBloc } from '../exam/exam_bloc';
+import type { ExamEvent } from '../exam/exam_event';
+import type { ExamState } from '../exam/exam_state';
 import { NO_ANSWER } from './question_values';
 import { startingPlace } from './starting_place';
 
@@ -29,7 +31,7 @@ export interface QuizInputs {
    */
   readonly session?: SessionList;
   /** The holder the questions load through; the app's own when absent. */
-  readonly questionHolder?: ExamBloc;
+  readonly questionHolder?: Bloc<ExamEvent, ExamState>;
 }
 
 /** A study session as the quiz runs through it. */

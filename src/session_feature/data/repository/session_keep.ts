@@ -17,7 +17,23 @@ const SESSION = 'session';
  * with them: the bank's index, the session under way, and the question replies fetched for it.
  */
 export class SessionKeep {
-  constructor(private readonly open: () => Promise<IDBPDatabase<StudySchema>>) {}
+  /** Replies read or kept since the store was last emptied, so a move waits on no read. */
+  private readonly replies = new Map<number, string>();
+  private repliesOf: number | undefined;
+
+  constructor(
+    private readonly open: () => Promise<IDBPDatabase<StudySchema>>,
+    /** Changes whenever a log-out empties the store: the replies in memory go with it. */
+    private readonly generation: () => number = () => 0,
+  ) {}
+
+  private get memory(): Map<number, string> {
+    if (this.repliesOf !== this.generation()) {
+      this.replies.clear();
+      this.repliesOf = this.generation();
+    }
+    return this.replies;
+  }
 
   async index(): Promise<KeptIndex | undefined> {
     return (await (await this.open()).get('sessionKept', INDEX)) as KeptIndex | undefined;
@@ -40,10 +56,24 @@ export class SessionKeep {
   }
 
   async question(number: number): Promise<string | undefined> {
-    return (await this.open()).get('sessionQuestions', number);
+    const known = this.memory.get(number);
+    if (known !== undefined) return known;
+    const reply = await (await this.open()).get('sessionQuestions', number);
+    if (reply !== undefined) this.memory.set(number, reply);
+    return reply;
+  }
+
+  inMemory(number: number): string | undefined {
+    return this.memory.get(number);
+  }
+
+  /** Whether the reply is kept, read into memory for the session's next move. */
+  async has(number: number): Promise<boolean> {
+    return (await this.question(number)) !== undefined;
   }
 
   async keepQuestion(number: number, reply: string): Promise<void> {
+    this.memory.set(number, reply);
     await (await this.open()).put('sessionQuestions', reply, number);
   }
 

@@ -1,6 +1,7 @@
 import { guardRequest } from '../../../core/remote/read_reply';
 import { type DataState, DataSuccess } from '../../../core/resources/data_state';
 import type { ApiQuiz } from '../../../quiz_future/data/data_source/remote/api_quiz';
+import { questionFromJson } from '../../../quiz_future/data/model/question';
 import type { QuestionEntities } from '../../../quiz_future/domain/entities/question_entities';
 import { QuestionRepository } from '../../../quiz_future/domain/repository/question_repository';
 import type { SessionKeep } from './session_keep';
@@ -16,6 +17,17 @@ export class SessionQuestionRepository extends QuestionRepository {
     readonly keep: SessionKeep,
   ) {
     super();
+  }
+
+  /** The question when its reply is in memory already; a move then waits on nothing. */
+  keptNow(number: number): QuestionEntities | undefined {
+    const reply = this.keep.inMemory(number);
+    if (reply === undefined) return undefined;
+    try {
+      return questionFromJson(reply);
+    } catch {
+      return undefined;
+    }
   }
 
   fetchQuestionData(number: number): Promise<DataState<QuestionEntities>> {

@@ -84,7 +84,9 @@ export class SessionRepositoryImpl extends SessionRepository {
     return guardRequest(async () => {
       let kept = 0;
       for (const number of numbers) {
-        await keptOrFetched(this.keep, this.quiz, number);
+        if (!(await this.keep.has(number).catch(() => false))) {
+          await keptOrFetched(this.keep, this.quiz, number);
+        }
         kept += 1;
       }
       return new DataSuccess(kept);
