@@ -27,9 +27,12 @@ import { consolePageRoutes } from './routes/console_page_routes';
 import { healthRoutes } from './routes/health_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
+import { statisticsRoutes } from './routes/statistics_routes';
 import type { ServiceContext } from './service_context';
 import type { ServiceSettings } from './settings';
 import type { SmsSender } from './sms/sms_sender';
+import { ExamStandings } from './statistics/exam_standings';
+import { QuestionStatsCache } from './statistics/question_stats_cache';
 
 /** The largest request body the service reads. */
 const maxBodyBytes = 64 * 1024;
@@ -82,6 +85,8 @@ export async function buildApp(
       bookmarks: new BookmarkRepository(store),
       reports: new ReportRepository(store),
       answers: new AnswerRepository(store),
+      questionStats: new QuestionStatsCache(store.db, now, settings.statsMinUsers),
+      standings: new ExamStandings(store.db, now, settings.statsMinUsers),
     };
 
     const requestTimeout = settings.requestTimeoutSeconds * 1000;
@@ -140,6 +145,7 @@ export async function buildApp(
       await endpoints.register(bookmarkRoutes(context));
       await endpoints.register(reportRoutes(context));
       await endpoints.register(answerRoutes(context));
+      await endpoints.register(statisticsRoutes(context));
     });
     await app.register(consoleRoutes(consoleServices), { prefix: '/console/api' });
     await app.register(consolePageRoutes(join(settings.staticDir, 'console')));

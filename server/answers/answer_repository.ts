@@ -1,6 +1,7 @@
 import { guard, type StorageFault } from '../db/guard';
 import type { Store } from '../db/store';
 import { failure, type Result, success } from '../result';
+import { FirstChoiceTally } from '../statistics/first_choice_tally';
 import type { Answer } from './parse_answers';
 
 /** Answers one account may keep: some three hundred runs through a sixty-question exam. */
@@ -11,13 +12,18 @@ export type AnswersFull = { kind: 'full' };
 
 /** Each user's choices in the quiz, in the order they arrived. */
 export class AnswerRepository {
-  constructor(private readonly store: Store) {}
+  /** `tally` keeps the figures of what users chose; null (for measuring its cost) keeps none. */
+  constructor(
+    private readonly store: Store,
+    private readonly tally: FirstChoiceTally | null = new FirstChoiceTally(store.dialect),
+  ) {}
 
   /**
    * Keeps the answers not kept already (by the app's id, per user) and says how many were new.
    * Counted and stored under the account's lock, so batches sent at once, to any instance, are
    * held to the cap as if they came one after another. One row per statement: the same SQL text
-   * every time, however long the batch.
+   * every time, however long the batch. The figures of first choices change in the same
+   * transaction, so they count each answer kept, once.
    */
   add(
     phone: string,
@@ -32,7 +38,7 @@ export class AnswerRepository {
           .where('phone', '=', phone)
           .executeTakeFirstOrThrow();
         if (Number(held.count) >= maxPerAccount) return failure<AnswersFull>({ kind: 'full' });
-        let added = 0;
+        const added: Answer[] = [];
         for (const answer of answers) {
           const inserted = await trx
             .insertInto('answers')
@@ -50,9 +56,10 @@ export class AnswerRepository {
             })
             .onConflict((conflict) => conflict.columns(['phone', 'id']).doNothing())
             .executeTakeFirst();
-          added += Number(inserted.numInsertedOrUpdatedRows ?? 0n);
+          if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) > 0) added.push(answer);
         }
-        return success(added);
+        await this.tally?.record(trx, phone, added);
+        return success(added.length);
       }),
     );
   }

@@ -44,5 +44,14 @@ export const answerListReply = {
   ),
 } as const;
 
+/** questionstats.php: each question asked that enough users answered. */
+export const questionFiguresReply = {
+  type: 'array',
+  items: record(['number', 'answered', 'opt1', 'opt2', 'opt3', 'opt4'], true),
+} as const;
+
+/** examstanding.php: both members, or the empty record when there is no standing. */
+export const standingReply = record(['users', 'percentile'], false);
+
 /** Refusals of every route: a short reason. */
 export const refusals = { '4xx': errorReply, '5xx': errorReply } as const;
