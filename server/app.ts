@@ -116,6 +116,7 @@ export async function buildApp(
     });
     app.addHook('onClose', async () => {
       clearInterval(sweep);
+      await consoleServices.analysisJob.stop();
       await store.close();
     });
     app.setErrorHandler(
@@ -154,6 +155,7 @@ export async function buildApp(
       staticRoutes(settings.staticDir, [settings.audioDir, join(bankDir, 'audio')]),
     );
     await app.ready();
+    consoleServices.analysisJob.start();
     return app;
   } catch (error) {
     await store.close();
