@@ -30,6 +30,8 @@ export interface RunningService {
   bookmarksOf(phone: string): Promise<Bookmarked[]>;
   /** The answers the service keeps for the number, in the order they arrived. */
   answersOf(phone: string): Promise<Answer[]>;
+  /** Keeps these answers for the number, as if its phone had sent them. */
+  recordAnswers(phone: string, answers: readonly Answer[]): Promise<void>;
 }
 
 export interface Bookmarked {
@@ -143,6 +145,10 @@ async function launchService(
       const kept = await app.serviceContext.answers.list(phone);
       if (!kept.ok) throw new Error('answers not listed');
       return kept.value;
+    },
+    async recordAnswers(phone: string, answers: readonly Answer[]) {
+      const kept = await app.serviceContext.answers.add(phone, answers, Date.now());
+      if (!kept.ok) throw new Error('answers not kept');
     },
     async endConsoleSessions() {
       await app.serviceContext.store.db.deleteFrom('editor_sessions').execute();
