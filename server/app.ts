@@ -42,6 +42,8 @@ export type BuildOptions = {
   now?: () => number;
   /** Folder of the shipped bank: sample_bank.json and the voice files under audio/. */
   bankDir?: string;
+  /** False only to measure what keeping the figures of first choices costs the answers' insert. */
+  countFirstChoices?: boolean;
 };
 
 const shippedBankDir = fileURLToPath(new URL('./bank', import.meta.url));
@@ -60,7 +62,7 @@ declare module 'fastify' {
 export async function buildApp(
   settings: ServiceSettings,
   sms: SmsSender,
-  { now = Date.now, bankDir = shippedBankDir }: BuildOptions = {},
+  { now = Date.now, bankDir = shippedBankDir, countFirstChoices = true }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const store = await openStore(settings.store);
   try {
@@ -84,7 +86,7 @@ export async function buildApp(
       deliveries: new CodeDeliveryRepository(store),
       bookmarks: new BookmarkRepository(store),
       reports: new ReportRepository(store),
-      answers: new AnswerRepository(store),
+      answers: countFirstChoices ? new AnswerRepository(store) : new AnswerRepository(store, null),
       questionStats: new QuestionStatsCache(store.db, now, settings.statsMinUsers),
       standings: new ExamStandings(store.db, now, settings.statsMinUsers),
     };

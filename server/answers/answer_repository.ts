@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { DatabaseSchema } from '../db/database_schema';
 import { guard, type StorageFault } from '../db/guard';
 import type { Store } from '../db/store';
 import { failure, type Result, success } from '../result';
@@ -32,12 +34,12 @@ export class AnswerRepository {
   ): Promise<Result<number, AnswersFull | StorageFault>> {
     return guard(() =>
       this.store.serialized({ account: phone }, async (trx) => {
-        const held = await trx
-          .selectFrom('answers')
-          .select((eb) => eb.fn.countAll<number | string>().as('count'))
-          .where('phone', '=', phone)
-          .executeTakeFirstOrThrow();
-        if (Number(held.count) >= maxPerAccount) return failure<AnswersFull>({ kind: 'full' });
+        // With the figures kept, the count comes with the user's first choices it reads.
+        const { held, firsts } =
+          this.tally === null
+            ? { held: await this.held(trx, phone), firsts: [] }
+            : await this.tally.heldAndFirsts(trx, phone, answers);
+        if (held >= maxPerAccount) return failure<AnswersFull>({ kind: 'full' });
         const added: Answer[] = [];
         for (const answer of answers) {
           const inserted = await trx
@@ -58,10 +60,19 @@ export class AnswerRepository {
             .executeTakeFirst();
           if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) > 0) added.push(answer);
         }
-        await this.tally?.record(trx, phone, added);
+        await this.tally?.record(trx, phone, firsts, added);
         return success(added.length);
       }),
     );
+  }
+
+  private async held(db: Kysely<DatabaseSchema>, phone: string): Promise<number> {
+    const held = await db
+      .selectFrom('answers')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    return Number(held.count);
   }
 
   list(phone: string): Promise<Result<Answer[], StorageFault>> {

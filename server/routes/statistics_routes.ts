@@ -26,16 +26,10 @@ export function statisticsRoutes(context: ServiceContext) {
       async (request, reply) => {
         const numbers = parseQuestionNumbers(request.body.numbers, 'numbers');
         if (!numbers.ok) return sendFault(reply, numbers.error);
-        const figures = await questionStats.figures(numbers.value);
+        const figures = await questionStats.reply(numbers.value);
         if (!figures.ok) return sendFault(reply, figures.error);
-        return figures.value.map((row) => ({
-          number: String(row.number),
-          answered: String(row.answered),
-          opt1: String(row.opt1),
-          opt2: String(row.opt2),
-          opt3: String(row.opt3),
-          opt4: String(row.opt4),
-        }));
+        // Encoded once per copy, in the shape the reply schema declares.
+        return reply.type('application/json; charset=utf-8').send(figures.value);
       },
     );
 

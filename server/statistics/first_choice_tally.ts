@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import type { Answer } from '../answers/parse_answers';
 import type { DatabaseSchema } from '../db/database_schema';
 import { jsonRows } from '../db/json_rows';
@@ -6,8 +6,9 @@ import { sql } from '../db/kysely';
 import type { SqlDialect } from '../db/migrations';
 import { type FirstAnswer, firstChoiceChanges } from './first_choice_changes';
 
-type KeptRow = {
-  number: number;
+type HeldRow = {
+  held: number | string;
+  number: number | null;
   exam_id: string;
   chosen: number;
   correct: number;
@@ -36,93 +37,121 @@ const questionColumns = {
 } as const;
 
 /**
- * Keeps the figures of what users chose in step with the answers stored: called inside the
- * transaction that stores them, under the account's lock, so the user's first choices it reads
- * are the ones its changes go by. Each step is one statement whatever the batch's length; the
- * questions' shared rows are changed last and in the order of their numbers, so that two
+ * Keeps the figures of what users chose in step with the answers stored, inside the transaction
+ * that stores them, under the account's lock: the user's first choices it reads are then the
+ * ones its changes go by. It costs the insert two statements, whatever the batch's length: the
+ * count of the account's answers comes with its first choices on the batch's questions, and the
+ * changes go in one statement on PostgreSQL (three on SQLite, where a statement is no round
+ * trip). The questions' shared rows change last and in the order of their numbers, so two
  * accounts' transactions hold them only briefly and never wait for each other in a circle.
  */
 export class FirstChoiceTally {
   constructor(private readonly dialect: SqlDialect) {}
 
+  /** The answers the account holds, and its first choices on the batch's questions. */
+  async heldAndFirsts(
+    db: Kysely<DatabaseSchema>,
+    phone: string,
+    batch: readonly Answer[],
+  ): Promise<{ held: number; firsts: FirstAnswer[] }> {
+    const numbers = [...new Set(batch.map((answer) => answer.number))].map((number) => ({
+      number,
+    }));
+    const asked = jsonRows(this.dialect, 'asked', { number: 'integer' }, numbers);
+    const { rows } = await sql<HeldRow>`
+      SELECT (SELECT count(*) FROM answers WHERE phone = ${phone}) AS held,
+        f.number, f.exam_id, f.chosen, f.correct, f.answered_at, f.answer_id
+      FROM (SELECT 1 AS one) one
+      LEFT JOIN first_answers f ON f.phone = ${phone}
+        AND f.number IN (SELECT asked.number FROM ${asked})`.execute(db);
+    const firsts = rows.flatMap((row) =>
+      row.number === null
+        ? []
+        : [
+            {
+              number: row.number,
+              examId: row.exam_id,
+              chosen: row.chosen,
+              right: row.correct === 1,
+              answeredAt: row.answered_at,
+              answerId: row.answer_id,
+            },
+          ],
+    );
+    return { held: Number(rows[0]?.held ?? 0), firsts };
+  }
+
+  /** Counts the answers just stored, given the user's first choices read before. */
   async record(
     db: Kysely<DatabaseSchema>,
     phone: string,
+    firsts: readonly FirstAnswer[],
     stored: readonly Answer[],
   ): Promise<void> {
     if (stored.length === 0) return;
-    const numbers = [...new Set(stored.map((answer) => answer.number))].map((number) => ({
-      number,
+    const changes = firstChoiceChanges(firsts, stored);
+    const firstRows = changes.firsts.map((first) => ({
+      number: first.number,
+      exam_id: first.examId,
+      chosen: first.chosen,
+      correct: first.right ? 1 : 0,
+      answered_at: first.answeredAt,
+      answer_id: first.answerId,
     }));
-    const kept = await sql<KeptRow>`
-      SELECT f.number, f.exam_id, f.chosen, f.correct, f.answered_at, f.answer_id
-      FROM first_answers f
-      WHERE f.phone = ${phone}
-        AND f.number IN (SELECT asked.number FROM ${jsonRows(this.dialect, 'asked', { number: 'integer' }, numbers)})`.execute(
-      db,
-    );
-    const changes = firstChoiceChanges(kept.rows.map(firstOf), stored);
-
-    if (changes.firsts.length > 0) {
-      const rows = changes.firsts.map((first) => ({
-        number: first.number,
-        exam_id: first.examId,
-        chosen: first.chosen,
-        correct: first.right ? 1 : 0,
-        answered_at: first.answeredAt,
-        answer_id: first.answerId,
-      }));
-      await sql`
+    const summaryRows = changes.summaries.map((summary) => ({
+      exam_id: summary.examId,
+      answered: summary.answered,
+      right_count: summary.right,
+    }));
+    const questionRows = changes.questions.map((change) => ({
+      number: change.number,
+      answered: change.answered,
+      opt1: change.options[0] ?? 0,
+      opt2: change.options[1] ?? 0,
+      opt3: change.options[2] ?? 0,
+      opt4: change.options[3] ?? 0,
+    }));
+    const steps = [
+      sql`
         INSERT INTO first_answers (phone, number, exam_id, chosen, correct, answered_at, answer_id)
         SELECT ${phone}, f.number, f.exam_id, f.chosen, f.correct, f.answered_at, f.answer_id
-        FROM ${jsonRows(this.dialect, 'f', firstColumns, rows)} WHERE true
+        FROM ${jsonRows(this.dialect, 'f', firstColumns, firstRows)} WHERE true
         ON CONFLICT (phone, number, exam_id) DO UPDATE SET chosen = excluded.chosen,
           correct = excluded.correct, answered_at = excluded.answered_at,
-          answer_id = excluded.answer_id`.execute(db);
-    }
-    if (changes.summaries.length > 0) {
-      const rows = changes.summaries.map((summary) => ({
-        exam_id: summary.examId,
-        answered: summary.answered,
-        right_count: summary.right,
-      }));
-      await sql`
+          answer_id = excluded.answer_id`,
+      sql`
         INSERT INTO exam_summaries (phone, exam_id, answered, right_count)
         SELECT ${phone}, s.exam_id, s.answered, s.right_count
-        FROM ${jsonRows(this.dialect, 's', summaryColumns, rows)} WHERE true
+        FROM ${jsonRows(this.dialect, 's', summaryColumns, summaryRows)} WHERE true
         ON CONFLICT (phone, exam_id) DO UPDATE SET
           answered = exam_summaries.answered + excluded.answered,
-          right_count = exam_summaries.right_count + excluded.right_count`.execute(db);
-    }
-    if (changes.questions.length > 0) {
-      const rows = changes.questions.map((change) => ({
-        number: change.number,
-        answered: change.answered,
-        opt1: change.options[0] ?? 0,
-        opt2: change.options[1] ?? 0,
-        opt3: change.options[2] ?? 0,
-        opt4: change.options[3] ?? 0,
-      }));
-      await sql`
+          right_count = exam_summaries.right_count + excluded.right_count`,
+      sql`
         INSERT INTO question_stats (number, answered, opt1, opt2, opt3, opt4)
         SELECT q.number, q.answered, q.opt1, q.opt2, q.opt3, q.opt4
-        FROM ${jsonRows(this.dialect, 'q', questionColumns, rows)} WHERE true
+        FROM ${jsonRows(this.dialect, 'q', questionColumns, questionRows)} WHERE true
         ORDER BY q.number
         ON CONFLICT (number) DO UPDATE SET
           answered = question_stats.answered + excluded.answered,
           opt1 = question_stats.opt1 + excluded.opt1, opt2 = question_stats.opt2 + excluded.opt2,
-          opt3 = question_stats.opt3 + excluded.opt3, opt4 = question_stats.opt4 + excluded.opt4`.execute(
-        db,
-      );
+          opt3 = question_stats.opt3 + excluded.opt3, opt4 = question_stats.opt4 + excluded.opt4`,
+    ] as const;
+    await this.run(db, steps);
+  }
+
+  private async run(
+    db: Kysely<DatabaseSchema>,
+    [firsts, summaries, questions]: readonly [
+      RawBuilder<unknown>,
+      RawBuilder<unknown>,
+      RawBuilder<unknown>,
+    ],
+  ): Promise<void> {
+    if (this.dialect === 'postgres') {
+      // Statements inside WITH all run, to the end, in the one round trip.
+      await sql`WITH firsts AS (${firsts}), summaries AS (${summaries}) ${questions}`.execute(db);
+      return;
     }
+    for (const step of [firsts, summaries, questions]) await step.execute(db);
   }
 }
-
-const firstOf = (row: KeptRow): FirstAnswer => ({
-  number: row.number,
-  examId: row.exam_id,
-  chosen: row.chosen,
-  right: row.correct === 1,
-  answeredAt: row.answered_at,
-  answerId: row.answer_id,
-});
