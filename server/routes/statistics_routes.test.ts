@@ -101,11 +101,13 @@ describe.each(testStores)('what users chose, over $name', (store) => {
   it('counts each user once per question, under their first choice', async () => {
     await start(store, 1);
     const [a, b, c] = [phoneOf(1), phoneOf(2), phoneOf(3)];
-    await send(a, [answer('a1', 5, 2, 10), answer('a2', 6, 1, 11)]);
+    // An id twice in one batch: the first is kept, and counted.
+    await send(a, [answer('a1', 5, 2, 10), answer('a2', 6, 1, 11), answer('a1', 5, 4, 1)]);
     await send(b, [answer('b1', 5, 3, 10)]);
     await send(c, [answer('c1', 5, 2, 10), answer('c2', 5, 4, 20)]);
-    // A resent batch, a second choice later, and the question again in another exam.
-    await send(a, [answer('a1', 5, 2, 10), answer('a2', 6, 1, 11)]);
+    // A resent batch (an id of it with other contents, kept as first stored), a second choice
+    // later, and the question again in another exam.
+    await send(a, [answer('a1', 5, 3, 5), answer('a2', 6, 1, 11)]);
     await send(b, [answer('b2', 5, 2, 30)]);
     await send(b, [answer('b3', 5, 1, 40, '2')]);
     expect(await figures('5,6,7')).toEqual({
@@ -179,7 +181,7 @@ describe.each(testStores)('what users chose, over $name', (store) => {
   /**
    * Five users with 20 or more first choices in exam 1, right on 10, 12, 12, 15 and 18 of 20
    * (shares 0.5, 0.6, 0.6, 0.75, 0.9), and one with 19, who has no standing and counts for no
-   * one. By hand: 0 %, 20 %, 20 %, 60 % and 80 % of the others below them.
+   * one. By hand: 0, 1, 1, 3 and 4 of the five below them: 0 %, 20 %, 20 %, 60 % and 80 %.
    */
   async function standingTable() {
     const rights = [10, 12, 12, 15, 18];

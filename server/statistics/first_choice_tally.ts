@@ -8,6 +8,8 @@ import { type FirstAnswer, firstChoiceChanges } from './first_choice_changes';
 
 type HeldRow = {
   held: number | string;
+  /** The ids of the batch the account holds already, as a JSON array (text on SQLite). */
+  held_ids: string | string[] | null;
   number: number | null;
   exam_id: string;
   chosen: number;
@@ -39,27 +41,40 @@ const questionColumns = {
 /**
  * Keeps the figures of what users chose in step with the answers stored, inside the transaction
  * that stores them, under the account's lock: the user's first choices it reads are then the
- * ones its changes go by. It costs the insert two statements, whatever the batch's length: the
- * count of the account's answers comes with its first choices on the batch's questions, and the
- * changes go in one statement on PostgreSQL (three on SQLite, where a statement is no round
- * trip). The questions' shared rows change last and in the order of their numbers, so two
+ * ones its changes go by. The insert takes two statements, whatever the batch's length: the
+ * count of the account's answers comes with the batch's ids it holds and its first choices on
+ * the batch's questions, and the new answers and the changes go in one statement on PostgreSQL
+ * (four on SQLite, where a statement is no round trip). The questions' shared rows change last and in the order of their numbers, so two
  * accounts' transactions hold them only briefly and never wait for each other in a circle.
  */
 export class FirstChoiceTally {
   constructor(private readonly dialect: SqlDialect) {}
 
-  /** The answers the account holds, and its first choices on the batch's questions. */
+  /**
+   * The answers the account holds, which of the batch's ids are among them, and its first
+   * choices on the batch's questions: one query.
+   */
   async heldAndFirsts(
     db: Kysely<DatabaseSchema>,
     phone: string,
     batch: readonly Answer[],
-  ): Promise<{ held: number; firsts: FirstAnswer[] }> {
+  ): Promise<{ held: number; heldIds: Set<string>; firsts: FirstAnswer[] }> {
     const numbers = [...new Set(batch.map((answer) => answer.number))].map((number) => ({
       number,
     }));
     const asked = jsonRows(this.dialect, 'asked', { number: 'integer' }, numbers);
+    const ids = jsonRows(
+      this.dialect,
+      'ids',
+      { id: 'text' },
+      batch.map((answer) => ({ id: answer.id })),
+    );
+    const gathered =
+      this.dialect === 'postgres' ? sql`json_agg(a.id)` : sql`json_group_array(a.id)`;
     const { rows } = await sql<HeldRow>`
       SELECT (SELECT count(*) FROM answers WHERE phone = ${phone}) AS held,
+        (SELECT ${gathered} FROM answers a
+          WHERE a.phone = ${phone} AND a.id IN (SELECT ids.id FROM ${ids})) AS held_ids,
         f.number, f.exam_id, f.chosen, f.correct, f.answered_at, f.answer_id
       FROM (SELECT 1 AS one) one
       LEFT JOIN first_answers f ON f.phone = ${phone}
@@ -78,15 +93,24 @@ export class FirstChoiceTally {
             },
           ],
     );
-    return { held: Number(rows[0]?.held ?? 0), firsts };
+    const heldIds = rows[0]?.held_ids ?? [];
+    return {
+      held: Number(rows[0]?.held ?? 0),
+      heldIds: new Set(typeof heldIds === 'string' ? (JSON.parse(heldIds) as string[]) : heldIds),
+      firsts,
+    };
   }
 
-  /** Counts the answers just stored, given the user's first choices read before. */
+  /**
+   * Stores new answers by `store` (a statement) and counts them, given the user's first choices
+   * read before; on PostgreSQL in the one round trip with the changes.
+   */
   async record(
     db: Kysely<DatabaseSchema>,
     phone: string,
     firsts: readonly FirstAnswer[],
     stored: readonly Answer[],
+    store: RawBuilder<unknown>,
   ): Promise<void> {
     if (stored.length === 0) return;
     const changes = firstChoiceChanges(firsts, stored);
@@ -136,11 +160,12 @@ export class FirstChoiceTally {
           opt1 = question_stats.opt1 + excluded.opt1, opt2 = question_stats.opt2 + excluded.opt2,
           opt3 = question_stats.opt3 + excluded.opt3, opt4 = question_stats.opt4 + excluded.opt4`,
     ] as const;
-    await this.run(db, steps);
+    await this.run(db, store, steps);
   }
 
   private async run(
     db: Kysely<DatabaseSchema>,
+    store: RawBuilder<unknown>,
     [firsts, summaries, questions]: readonly [
       RawBuilder<unknown>,
       RawBuilder<unknown>,
@@ -149,9 +174,10 @@ export class FirstChoiceTally {
   ): Promise<void> {
     if (this.dialect === 'postgres') {
       // Statements inside WITH all run, to the end, in the one round trip.
-      await sql`WITH firsts AS (${firsts}), summaries AS (${summaries}) ${questions}`.execute(db);
+      await sql`WITH stored AS (${store}), firsts AS (${firsts}), summaries AS (${summaries})
+        ${questions}`.execute(db);
       return;
     }
-    for (const step of [firsts, summaries, questions]) await step.execute(db);
+    for (const step of [store, firsts, summaries, questions]) await step.execute(db);
   }
 }
