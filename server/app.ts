@@ -25,6 +25,7 @@ import { consoleRoutes } from './routes/console/console_routes';
 import { consoleServicesOver } from './routes/console/console_services';
 import { consolePageRoutes } from './routes/console_page_routes';
 import { healthRoutes } from './routes/health_routes';
+import { questionIndexRoutes } from './routes/question_index_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
 import { statisticsRoutes } from './routes/statistics_routes';
@@ -148,6 +149,7 @@ export async function buildApp(
       await endpoints.register(bookmarkRoutes(context));
       await endpoints.register(reportRoutes(context));
       await endpoints.register(answerRoutes(context));
+      await endpoints.register(questionIndexRoutes(context));
       await endpoints.register(statisticsRoutes(context));
     });
     await app.register(consoleRoutes(consoleServices), { prefix: '/console/api' });

@@ -53,5 +53,22 @@ export const questionFiguresReply = {
 /** examstanding.php: both members, or the empty record when there is no standing. */
 export const standingReply = record(['users', 'percentile'], false);
 
+/** questionindex.php: a question without a source or a year lacks the member. */
+export const questionIndexReply = {
+  type: 'array',
+  items: {
+    ...record(
+      ['number', 'category', 'chapter', 'difficulty', 'repetitive', 'source', 'year'],
+      false,
+    ),
+    required: ['number', 'category', 'chapter', 'difficulty', 'repetitive'],
+  },
+} as const;
+
+export const foundQuestionsReply = {
+  type: 'array',
+  items: record(['number', 'category', 'opening'], true),
+} as const;
+
 /** Refusals of every route: a short reason. */
 export const refusals = { '4xx': errorReply, '5xx': errorReply } as const;
