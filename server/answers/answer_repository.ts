@@ -23,6 +23,18 @@ const answerColumns = {
   answered_at: 'bigint',
 } as const;
 
+/** An answer's columns of its own, as stored. */
+const columnsOf = (answer: Answer) => ({
+  id: answer.id,
+  attempt_id: answer.attemptId,
+  exam_id: answer.examId,
+  number: answer.number,
+  chosen: answer.chosen,
+  correct: answer.right ? 1 : 0,
+  category: answer.category,
+  answered_at: answer.answeredAt,
+});
+
 /** The answers of a batch not held already, each id once (its first in the batch). */
 function newAnswers(batch: readonly Answer[], heldIds: ReadonlySet<string>): Answer[] {
   const seen = new Set(heldIds);
@@ -71,17 +83,7 @@ export class AnswerRepository {
 
   /** One statement for all the rows, in the batch's order: one SQL text whatever its length. */
   private insertAll(phone: string, added: readonly Answer[], now: number) {
-    const rows = added.map((answer, at) => ({
-      at,
-      id: answer.id,
-      attempt_id: answer.attemptId,
-      exam_id: answer.examId,
-      number: answer.number,
-      chosen: answer.chosen,
-      correct: answer.right ? 1 : 0,
-      category: answer.category,
-      answered_at: answer.answeredAt,
-    }));
+    const rows = added.map((answer, at) => ({ at, ...columnsOf(answer) }));
     return sql`
       INSERT INTO answers (phone, id, attempt_id, exam_id, number, chosen, correct, category,
         answered_at, received_at)
@@ -104,18 +106,7 @@ export class AnswerRepository {
     for (const answer of answers) {
       const inserted = await trx
         .insertInto('answers')
-        .values({
-          phone,
-          id: answer.id,
-          attempt_id: answer.attemptId,
-          exam_id: answer.examId,
-          number: answer.number,
-          chosen: answer.chosen,
-          correct: answer.right ? 1 : 0,
-          category: answer.category,
-          answered_at: answer.answeredAt,
-          received_at: now,
-        })
+        .values({ phone, ...columnsOf(answer), received_at: now })
         .onConflict((conflict) => conflict.columns(['phone', 'id']).doNothing())
         .executeTakeFirst();
       added += Number(inserted.numInsertedOrUpdatedRows ?? 0n) > 0 ? 1 : 0;
