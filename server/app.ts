@@ -14,6 +14,7 @@ import { acceptFormBodies } from './http/form_bodies';
 import { limitConnectionsPerAddress } from './http/limit_connections_per_address';
 import { registerSecurityHeaders } from './http/security_headers';
 import { checkUserTokens } from './http/user_tokens';
+import { PlaceRepository } from './places/place_repository';
 import { BankRepository } from './question_bank/bank_repository';
 import { seedSampleBank } from './question_bank/seed_sample_bank';
 import { ReportRepository } from './reports/report_repository';
@@ -25,6 +26,7 @@ import { consoleRoutes } from './routes/console/console_routes';
 import { consoleServicesOver } from './routes/console/console_services';
 import { consolePageRoutes } from './routes/console_page_routes';
 import { healthRoutes } from './routes/health_routes';
+import { placeRoutes } from './routes/place_routes';
 import { questionIndexRoutes } from './routes/question_index_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
@@ -90,6 +92,7 @@ export async function buildApp(
       answers: countFirstChoices ? new AnswerRepository(store) : new AnswerRepository(store, null),
       questionStats: new QuestionStatsCache(store.db, now, settings.statsMinUsers),
       standings: new ExamStandings(store.db, now, settings.statsMinUsers),
+      places: new PlaceRepository(store),
     };
 
     const requestTimeout = settings.requestTimeoutSeconds * 1000;
@@ -149,6 +152,7 @@ export async function buildApp(
       await endpoints.register(bookmarkRoutes(context));
       await endpoints.register(reportRoutes(context));
       await endpoints.register(answerRoutes(context));
+      await endpoints.register(placeRoutes(context));
       await endpoints.register(questionIndexRoutes(context));
       await endpoints.register(statisticsRoutes(context));
     });

@@ -4,6 +4,7 @@ import type { AnswerRepository } from './answers/answer_repository';
 import type { BookmarkRepository } from './bookmarks/bookmark_repository';
 import type { ChangeFeed } from './db/change_feed';
 import type { Store } from './db/store';
+import type { PlaceRepository } from './places/place_repository';
 import type { BankRepository } from './question_bank/bank_repository';
 import type { ReportRepository } from './reports/report_repository';
 import type { ServiceSettings } from './settings';
@@ -26,4 +27,5 @@ export type ServiceContext = {
   answers: AnswerRepository;
   questionStats: QuestionStatsCache;
   standings: ExamStandings;
+  places: PlaceRepository;
 };

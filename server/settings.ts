@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
-import { canonicalNumber } from './canonical_number';
+import { canonicalNumber } from '../contracts/canonical_number';
 
 /** Where the service keeps its data: an SQLite file, or a PostgreSQL database shared by instances. */
 export type StoreSettings =

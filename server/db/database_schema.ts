@@ -103,6 +103,18 @@ export interface AnswersTable {
   received_at: number;
 }
 
+/** Where a user is in one exam, and the attempt under way there, as the app last sent it. */
+export interface PlacesTable {
+  phone: string;
+  exam_id: string;
+  /** The service's number of the question moved to. */
+  number: number;
+  /** Made by the app, as an answer's. */
+  attempt_id: string;
+  /** When it arrived. */
+  updated_at: number;
+}
+
 /** A counter per kind of cached data, raised by triggers whenever that data changes. */
 export interface StoreChangesTable {
   topic: string;
@@ -219,6 +231,7 @@ export interface DatabaseSchema {
   bookmarks: BookmarksTable;
   reports: ReportsTable;
   answers: AnswersTable;
+  places: PlacesTable;
   store_changes: StoreChangesTable;
   editors: EditorsTable;
   editor_sessions: EditorSessionsTable;

@@ -369,6 +369,18 @@ export const migrations: readonly Migration[] = [
   ALTER TABLE questions ADD COLUMN source TEXT;
   ALTER TABLE questions ADD COLUMN year TEXT;
   `,
+  // Where each user is in each exam, and the attempt under way there: one row per account and
+  // exam, the latest arrival winning, so that another phone goes on from there.
+  (sql) => `
+  CREATE TABLE places (
+    phone TEXT NOT NULL,
+    exam_id TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    attempt_id TEXT NOT NULL,
+    updated_at ${sql.bigint} NOT NULL,
+    PRIMARY KEY (phone, exam_id)
+  );
+  `,
   firstChoiceFigures,
 ];
 

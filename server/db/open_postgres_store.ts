@@ -74,6 +74,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     label,
     db,
     serialized: (lock, work) => lockedTransaction(db, [sql`begin`, takeLock(lock)], work),
+    stepAside: (work) => work(),
     async close() {
       await db.destroy();
       if (!pool.ended) await pool.end();

@@ -150,7 +150,11 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
   it('finds, once brought up to date, the questions a database held before their search column', async () => {
     const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
     const old = raw(settings);
-    const earlier = pendingMigrations(0, dialect, 'x').slice(0, -1);
+    const scripts = pendingMigrations(0, dialect, 'x');
+    const earlier = scripts.slice(
+      0,
+      scripts.findIndex((script) => script.includes('ADD COLUMN search_text')),
+    );
     for (const script of earlier) await old.exec(script);
     const held = question(7, { question: 'سولفات منیزیم در اکلامپسی' });
     const columns = Object.keys(held);
@@ -283,10 +287,9 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
   it('keeps a bank stored before questions had sources and years, its questions without them', async () => {
     const old = raw(settings);
     const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
-    // The steps before the one that added sources and years.
-    const before = 7;
-    for (const script of pendingMigrations(0, dialect, 'x').slice(0, before))
-      await old.exec(script);
+    const scripts = pendingMigrations(0, dialect, 'x');
+    const before = scripts.findIndex((script) => script.includes('ADD COLUMN source'));
+    for (const script of scripts.slice(0, before)) await old.exec(script);
     const { number, ...members } = question(1);
     const columns = Object.keys(members).join(', ');
     const texts = Object.values(members)
@@ -402,5 +405,45 @@ describe('openStore over SQLite', () => {
     expect(mode.rows).toEqual([{ journal_mode: 'wal' }]);
     // 2 is FULL.
     expect(sync.rows).toEqual([{ synchronous: 2 }]);
+  });
+});
+
+describe('store.serialized over PostgreSQL', () => {
+  const postgres = testStores.find((store) => store.name === 'PostgreSQL') as TestStore;
+
+  it("holds back work under one account's lock, and lets another account's through", async () => {
+    const database = await postgres.create();
+    const opened = await openStore(readSettings(database.env).store);
+    try {
+      const order: string[] = [];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let started = () => {};
+      const holding = new Promise<void>((resolve) => {
+        started = resolve;
+      });
+      const first = opened.serialized({ account: '09121234567' }, async () => {
+        started();
+        await held;
+        order.push('first done');
+      });
+      await holding;
+      const same = opened.serialized(
+        { account: '09121234567' },
+        async () => void order.push('same account'),
+      );
+      await opened.serialized(
+        { account: '09351234567' },
+        async () => void order.push('other account'),
+      );
+      release();
+      await Promise.all([first, same]);
+      expect(order).toEqual(['other account', 'first done', 'same account']);
+    } finally {
+      await opened.close();
+      await database.drop();
+    }
   });
 });

@@ -53,6 +53,12 @@ export const questionFiguresReply = {
 /** examstanding.php: both members, or the empty record when there is no standing. */
 export const standingReply = record(['users', 'percentile'], false);
 
+/** getplaces.php: a user's place per exam. */
+export const placeListReply = {
+  type: 'array',
+  items: record(['exam_id', 'number', 'attempt_id', 'updated_at'], true),
+} as const;
+
 /** questionindex.php: a question without a source or a year lacks the member. */
 export const questionIndexReply = {
   type: 'array',

@@ -9,6 +9,7 @@ import { SecretBox } from '../../editors/secret_box';
 import { SignInAttemptRepository } from '../../editors/sign_in_attempt_repository';
 import { ChangeRepository } from '../../history/change_log';
 import { BankEditRepository } from '../../question_bank/bank_edit_repository';
+import { BankFileImport } from '../../question_bank/bank_file_import';
 import { ReportInboxRepository } from '../../reports/report_inbox_repository';
 import type { ServiceSettings } from '../../settings';
 import { ItemAnalysisJob } from '../../statistics/item_analysis_job';
@@ -19,6 +20,7 @@ export type ConsoleServices = {
   settings: ServiceSettings;
   now: () => number;
   edits: BankEditRepository;
+  imports: BankFileImport;
   changes: ChangeRepository;
   inbox: ReportInboxRepository;
   sessions: ConsoleSessionRepository;
@@ -51,6 +53,7 @@ export async function consoleServicesOver(
     settings,
     now,
     edits: new BankEditRepository(store, changes),
+    imports: new BankFileImport(store, changes, settings),
     changes: new ChangeRepository(db),
     inbox: new ReportInboxRepository(db),
     sessions,
