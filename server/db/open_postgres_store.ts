@@ -13,6 +13,7 @@ const lockKeys: Record<Extract<StoreLock, string> | 'migrations', number> = {
   codes: 2,
   bank: 3,
   'sign-ins': 4,
+  analysis: 5,
 };
 
 /**

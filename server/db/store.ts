@@ -7,7 +7,8 @@ import type { SqlDialect } from './migrations';
  * overlap anywhere, or the data of one phone account (`account`, its number) or one editor
  * (`editor`, the username), whose counts and caps are then exact.
  */
-export type StoreLock = 'codes' | 'bank' | 'sign-ins' | { account: string } | { editor: string };
+export type StoreLock =
+  'codes' | 'bank' | 'sign-ins' | 'analysis' | { account: string } | { editor: string };
 
 /** The database the service works on, SQLite or PostgreSQL, behind one query builder. */
 export interface Store {
