@@ -25,11 +25,15 @@ export function launchChromium() {
   });
 }
 
-/** The service as `npm start` runs it, serving `staticDir`; `close` also removes its database. */
-export async function startService(staticDir) {
+/**
+ * The service as `npm start` runs it, serving `staticDir`; `close` also removes its database.
+ * `prepare` may fill the database first, given the settings.
+ */
+export async function startService(staticDir, prepare = async () => {}) {
   const folder = mkdtempSync(join(tmpdir(), 'kelmira-bench-'));
   const sms = new MemorySmsSender();
   const settings = readSettings({ DB_PATH: join(folder, 'bank.sqlite'), STATIC_DIR: staticDir });
+  await prepare(settings);
   const app = await buildApp(settings, sms);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {

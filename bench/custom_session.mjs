@@ -3,19 +3,21 @@
 // whose questions are kept, after the tap. Run: npm run bench:session (after npm run build).
 // Exits with status 1 when a target is missed.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { buildApp } from '../server/app.ts';
 import { ChangeFeed } from '../server/db/change_feed.ts';
 import { openStore } from '../server/db/open_store.ts';
 import { BankRepository } from '../server/question_bank/bank_repository.ts';
-import { readSettings } from '../server/settings.ts';
-import { MemorySmsSender } from '../server/sms/memory_sms_sender.ts';
 import { benchBank } from './bench_bank.mjs';
-import { launchChromium, median, signUpFromWelcome, VIEWPORT } from './bench_support.mjs';
+import {
+  launchChromium,
+  median,
+  signUpFromWelcome,
+  startService,
+  VIEWPORT,
+} from './bench_support.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MANY = 5000;
@@ -46,27 +48,17 @@ async function selectionScript() {
   return (Array.isArray(output) ? output[0] : output).output[0].code;
 }
 
-async function startService() {
-  const folder = mkdtempSync(join(tmpdir(), 'kelmira-session-bench-'));
-  const settings = readSettings({
-    DB_PATH: join(folder, 'bank.sqlite'),
-    STATIC_DIR: join(ROOT, 'dist'),
-  });
+/** The bench bank in place of the sample one, before the service opens its database. */
+async function storeBank(settings) {
   const store = await openStore(settings.store);
-  const stored = await new BankRepository(store, new ChangeFeed(store.db)).replace(benchBank(MANY));
-  await store.close();
-  if (!stored.ok) throw new Error(`bank not stored: ${String(stored.error.cause)}`);
-  const sms = new MemorySmsSender();
-  const app = await buildApp(settings, sms);
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url: `${url}/`,
-    sms,
-    async close() {
-      await app.close();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
+  try {
+    const stored = await new BankRepository(store, new ChangeFeed(store.db)).replace(
+      benchBank(MANY),
+    );
+    if (!stored.ok) throw new Error(`bank not stored: ${String(stored.error.cause)}`);
+  } finally {
+    await store.close();
+  }
 }
 
 /** Reads the index the builder kept, then chooses 40 at random: each run's time, in the page. */
@@ -171,7 +163,7 @@ async function main() {
   console.log(`load average ${loadavg()[0].toFixed(1)} at start; ${MANY} questions`);
   const [script, service, browser] = await Promise.all([
     selectionScript(),
-    startService(),
+    startService(join(ROOT, 'dist'), storeBank),
     launchChromium(),
   ]);
   let missed = false;

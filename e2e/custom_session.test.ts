@@ -5,6 +5,7 @@ import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_pag
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';
+import { keptCount } from './support/study_store';
 
 const SESSION_TITLE = 'آزمون دلخواه';
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
@@ -76,23 +77,10 @@ function numbersOf(category: string): number[] {
     .sort((a, b) => a - b);
 }
 
-/** Questions kept on the device for sessions. */
-function keptQuestions(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('kelmira-study');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('sessionQuestions').objectStore('sessionQuestions').count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-      }),
-  );
+/** Chooses one category alone; its questions' numbers in bank order. */
+async function chooseCategory(builder: Locator, category: string): Promise<number[]> {
+  await press(builder, 'دسته ها', new RegExp(`^${category} `));
+  return numbersOf(category);
 }
 
 async function answersKept(service: RunningService, phone: string) {
@@ -179,9 +167,7 @@ test.describe('custom sessions', () => {
     test.setTimeout(120_000);
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     const builder = await openBuilder(page);
-    const category = 'مامایی';
-    const all = numbersOf(category);
-    await press(builder, 'دسته ها', new RegExp(`^${category} `));
+    const all = await chooseCategory(builder, 'مامایی');
     await press(builder, 'ترتیب', 'تصادفی');
     await start(page, builder, all.length);
     const drawn = await walkSession(page, Math.min(all.length, 20));
@@ -254,9 +240,7 @@ test.describe('custom sessions', () => {
     test.setTimeout(150_000);
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     let builder = await openBuilder(page);
-    const category = 'نازایی';
-    const expected = numbersOf(category);
-    await press(builder, 'دسته ها', new RegExp(`^${category} `));
+    const expected = await chooseCategory(builder, 'نازایی');
     await start(page, builder, expected.length);
     const first = await shownAt(page, 1, expected.length);
     const chosen = await choose(page, first, true);
@@ -266,7 +250,7 @@ test.describe('custom sessions', () => {
     await visiblePage(page).getByRole('button', { name: 'بعدی' }).click();
     await shownAt(page, 2, expected.length);
     // Fetched ahead: every question of this short session is on the device.
-    await expect.poll(() => keptQuestions(page)).toBe(expected.length);
+    await expect.poll(() => keptCount(page, 'sessionQuestions')).toBe(expected.length);
 
     await page.reload();
     await shownOnTop(page, 'سوالات پزشکی');

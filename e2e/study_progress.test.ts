@@ -6,6 +6,7 @@ import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_pag
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 import { snapshot } from './support/snapshot';
+import { keptCount } from './support/study_store';
 
 const [longExam, shortExam] = bank.exams;
 const shortCount = Number(shortExam.numbers);
@@ -94,26 +95,7 @@ async function keptByService(service: RunningService, phone: string): Promise<Ke
 
 /** The answers kept in the page's IndexedDB. */
 function answersOnDevice(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('kelmira-study');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) {
-            db.close();
-            resolve(0);
-            return;
-          }
-          const count = db.transaction('answers').objectStore('answers').count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-      }),
-  );
+  return keptCount(page, 'answers');
 }
 
 test.describe('study progress', () => {

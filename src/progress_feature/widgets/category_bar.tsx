@@ -19,6 +19,27 @@ interface CategoryBarProps {
 
 export const PRACTICE_CATEGORY = 'تمرین این دسته';
 
+interface BarActionProps {
+  readonly text: string;
+  /** The bar's label, which names the category the action is about. */
+  readonly describedBy: string;
+  readonly onClick: () => void;
+}
+
+function BarAction({ text, describedBy, onClick }: BarActionProps) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="category-bar__review font-vazir"
+      aria-describedby={describedBy}
+      onClick={onClick}
+    >
+      {text}
+    </IonButton>
+  );
+}
+
 /** One category of an attempt: its share right as a horizontal bar, and its mistakes to review. */
 export function CategoryBar({ share, onReview, onPractice }: CategoryBarProps) {
   const label = useId();
@@ -34,27 +55,9 @@ export function CategoryBar({ share, onReview, onPractice }: CategoryBarProps) {
       <div className="category-bar__track" aria-hidden="true">
         <div className="category-bar__fill" style={{ width: `${share.percent}%` }} />
       </div>
-      {onReview && (
-        <IonButton
-          fill="clear"
-          size="small"
-          className="category-bar__review font-vazir"
-          aria-describedby={label}
-          onClick={onReview}
-        >
-          {REVIEW_WRONG}
-        </IonButton>
-      )}
+      {onReview && <BarAction text={REVIEW_WRONG} describedBy={label} onClick={onReview} />}
       {onPractice && (
-        <IonButton
-          fill="clear"
-          size="small"
-          className="category-bar__review font-vazir"
-          aria-describedby={label}
-          onClick={onPractice}
-        >
-          {PRACTICE_CATEGORY}
-        </IonButton>
+        <BarAction text={PRACTICE_CATEGORY} describedBy={label} onClick={onPractice} />
       )}
     </li>
   );

@@ -1,5 +1,6 @@
 import { Bloc } from '../../../core/bloc/bloc';
-import { runUseCase } from '../../../core/bloc/run_use_case';
+import { runUseCase, type UseCaseStatuses } from '../../../core/bloc/run_use_case';
+import type { QuestionEntities } from '../../domain/entities/question_entities';
 import type { GetQuestionUseCase } from '../../domain/use_cases/get_question_use_case';
 import { type ExamEvent, LoadQuestion } from './exam_event';
 import {
@@ -9,6 +10,17 @@ import {
   QuestionLoading,
   type QuestionStatus,
 } from './exam_state';
+
+/** The states of a load of question `number`. */
+export function questionStatuses(
+  number: number,
+): UseCaseStatuses<QuestionEntities, QuestionStatus> {
+  return {
+    loading: () => new QuestionLoading(),
+    completed: (question) => new QuestionComplete(question, number),
+    failed: (message) => new QuestionError(message, number),
+  };
+}
 
 /**
  * Loads run side by side, but only the latest one publishes its outcome: replies may come back
@@ -23,11 +35,7 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
         runUseCase(
           (status: QuestionStatus) => emit(this.state.copywith(status)),
           () => this.useCase.call(event.number),
-          {
-            loading: () => new QuestionLoading(),
-            completed: (question) => new QuestionComplete(question, event.number),
-            failed: (message) => new QuestionError(message, event.number),
-          },
+          questionStatuses(event.number),
         ),
       'latest',
     );

@@ -1,10 +1,10 @@
 import { Bloc } from '../../../core/bloc/bloc';
 import { runUseCase } from '../../../core/bloc/run_use_case';
+import { questionStatuses } from '../../../quiz_future/presention/exam/exam_bloc';
 import { type ExamEvent, LoadQuestion } from '../../../quiz_future/presention/exam/exam_event';
 import {
   ExamState,
   QuestionComplete,
-  QuestionError,
   QuestionLoading,
   type QuestionStatus,
 } from '../../../quiz_future/presention/exam/exam_state';
@@ -28,11 +28,7 @@ export class SessionQuestionBloc extends Bloc<ExamEvent, ExamState> {
         return runUseCase(
           (status: QuestionStatus) => emit(this.state.copywith(status)),
           () => this.useCase.call(event.number),
-          {
-            loading: () => new QuestionLoading(),
-            completed: (question) => new QuestionComplete(question, event.number),
-            failed: (message) => new QuestionError(message, event.number),
-          },
+          questionStatuses(event.number),
         );
       },
       'latest',

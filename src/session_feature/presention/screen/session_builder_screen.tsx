@@ -153,6 +153,31 @@ export function SessionBuilderScreen({ category }: SessionBuilderScreenProps) {
         label: `${member === 'difficulty' ? `سطح ${persianDigits(value)}` : value} (${persianDigits(count)})`,
       })),
     ];
+    // Several of a member may be chosen; none chosen, shown as "همه", takes them all.
+    const setChips = (
+      label: string,
+      member: 'category' | 'source' | 'difficulty',
+      key: 'categories' | 'sources' | 'difficulties',
+    ) => (
+      <ChoiceChips
+        label={label}
+        chips={chips(member)}
+        isChosen={(value) => (value === ALL ? choices[key].size === 0 : choices[key].has(value))}
+        onToggle={(value) => change({ [key]: toggled(choices[key], value) })}
+      />
+    );
+    const oneOf = (
+      label: string,
+      options: ReadonlyArray<readonly [string, string]>,
+      key: 'which' | 'order' | 'mode',
+    ) => (
+      <ChoiceChips
+        label={label}
+        chips={options.map(([value, text]) => ({ value, label: text }))}
+        isChosen={(value) => value === choices[key]}
+        onToggle={(value) => change({ [key]: value } as Partial<SessionChoices>)}
+      />
+    );
     body = (
       <>
         <ReloadStatus
@@ -171,42 +196,11 @@ export function SessionBuilderScreen({ category }: SessionBuilderScreenProps) {
             {RESUME_SESSION}
           </IonButton>
         )}
-        <ChoiceChips
-          label="دسته ها"
-          chips={chips('category')}
-          isChosen={(value) =>
-            value === ALL ? choices.categories.size === 0 : choices.categories.has(value)
-          }
-          onToggle={(value) => change({ categories: toggled(choices.categories, value) })}
-        />
-        <ChoiceChips
-          label="منبع"
-          chips={chips('source')}
-          isChosen={(value) =>
-            value === ALL ? choices.sources.size === 0 : choices.sources.has(value)
-          }
-          onToggle={(value) => change({ sources: toggled(choices.sources, value) })}
-        />
-        <ChoiceChips
-          label="کدام سوال ها"
-          chips={WHICH.map(([value, label]) => ({ value, label }))}
-          isChosen={(value) => value === choices.which}
-          onToggle={(value) => change({ which: value as WhichQuestions })}
-        />
-        <ChoiceChips
-          label="سختی"
-          chips={chips('difficulty')}
-          isChosen={(value) =>
-            value === ALL ? choices.difficulties.size === 0 : choices.difficulties.has(value)
-          }
-          onToggle={(value) => change({ difficulties: toggled(choices.difficulties, value) })}
-        />
-        <ChoiceChips
-          label="ترتیب"
-          chips={ORDERS.map(([value, label]) => ({ value, label }))}
-          isChosen={(value) => value === choices.order}
-          onToggle={(value) => change({ order: value as SessionOrder })}
-        />
+        {setChips('دسته ها', 'category', 'categories')}
+        {setChips('منبع', 'source', 'sources')}
+        {oneOf('کدام سوال ها', WHICH, 'which')}
+        {setChips('سختی', 'difficulty', 'difficulties')}
+        {oneOf('ترتیب', ORDERS, 'order')}
         <label className="session-builder__field rtl font-vazir">
           تعداد سوال
           <input
@@ -220,12 +214,7 @@ export function SessionBuilderScreen({ category }: SessionBuilderScreenProps) {
             }}
           />
         </label>
-        <ChoiceChips
-          label="نوع آزمون"
-          chips={MODES.map(([value, label]) => ({ value, label }))}
-          isChosen={(value) => value === choices.mode}
-          onToggle={(value) => change({ mode: value as SessionMode })}
-        />
+        {oneOf('نوع آزمون', MODES, 'mode')}
         {choices.mode === 'timed' && (
           <label className="session-builder__field rtl font-vazir">
             زمان (دقیقه)
