@@ -28,7 +28,13 @@ const REQUIRED_COLOURS = [
 const NOTHING_SAVED = 'شما هنوز سوالی ذخیره نکرده اید.';
 const SUCCESS_LINE = '.گزارش شما ثبت شد و مشکل بررسی می گردد';
 const HINT = 'ایراد سوال را برای ما بنویسید';
-const EVERYONE = ['خروج از حساب کاربری', 'سوالات ذخیره شده', 'کارنامه', 'درباره ما'];
+const EVERYONE = [
+  'خروج از حساب کاربری',
+  'سوالات ذخیره شده',
+  'کارنامه',
+  'آزمون دلخواه',
+  'درباره ما',
+];
 
 async function bookmarkShownQuestion(page: Page): Promise<void> {
   const sent = page.waitForResponse((reply) => reply.url().endsWith('/insertsavequestion.php'));
