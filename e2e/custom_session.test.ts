@@ -231,6 +231,23 @@ test.describe('custom sessions', () => {
           },
         ].sort((a, b) => a.number - b.number),
       );
+
+    // The progress screen lists the session, whose category bars open a session of theirs.
+    await finish.getByRole('button', { name: 'کارنامه' }).click();
+    await shownOnTop(page, 'کارنامه');
+    const sessions = visiblePage(page).getByRole('region', { name: SESSION_TITLE });
+    await expect(sessions.getByText('۱ درست، ۱ نادرست، ۱ بی پاسخ')).toBeVisible();
+    const category = bankQuestion(first).category;
+    await sessions
+      .locator('.category-bar')
+      .filter({ hasText: category })
+      .getByRole('button', { name: 'تمرین این دسته' })
+      .click();
+    await shownOnTop(page, SESSION_TITLE);
+    await expect(chip(visiblePage(page), 'دسته ها', new RegExp(`^${category} `))).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
   test('a session survives a reload and goes on with the service stopped', async ({

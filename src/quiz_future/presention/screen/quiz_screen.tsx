@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { useNavigator } from '../../../core/navigation/use_navigator';
+import { isSessionExamId } from '../../../core/utils/session_exam_id';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { reviewLine } from '../../../progress_feature/widgets/review_line';
 import { numberLine } from '../widgets/number_line';
@@ -46,6 +47,7 @@ export function QuizScreen(props: QuizScreenProps) {
               questionCount,
               session.namedNumber,
               session.values.category,
+              isSessionExamId(props.examId),
             )}
             difficultyColor={session.values.difficultyColor}
             slideOffset={session.slideOffset}

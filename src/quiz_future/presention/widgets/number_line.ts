@@ -9,7 +9,10 @@ export function numberLine(
   questionCount: number,
   currentNumber: number,
   category: string,
+  /** A study session's questions have no place of their own to show: the category alone. */
+  ofSession = false,
 ): string {
   if (fromSaved) return ` سوال ${questionCount} `;
+  if (ofSession) return ` ( ${category})`;
   return ` سوال ${shownNumber(questionCount, currentNumber)} ( ${category})`;
 }
