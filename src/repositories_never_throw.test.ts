@@ -18,7 +18,7 @@ import { SaveQuestionRepositoryImpl } from './quiz_future/data/repository/save_q
 import { UserQuestionRepositoryImpl } from './quiz_future/data/repository/user_question_repository_impl';
 import { ApiSession } from './session_feature/data/data_source/remote/api_session';
 import { SessionKeep } from './session_feature/data/repository/session_keep';
-import { SessionQuestionRepository } from './session_feature/data/repository/session_question_repository';
+import { SessionQuestionRepositoryImpl } from './session_feature/data/repository/session_question_repository_impl';
 import { SessionRepositoryImpl } from './session_feature/data/repository/session_repository_impl';
 import { ApiServiceSignIn } from './signin_feature/data/data_source/remote/api_service_sign_in';
 import { OptRepositoryImpl } from './signin_feature/data/repository/opt_repository_impl';
@@ -72,7 +72,7 @@ const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
   ['fetchAhead', () => sessions().fetchAhead([1, 2])],
   [
     'session fetchQuestionData',
-    () => new SessionQuestionRepository(quiz, sessionKeep()).fetchQuestionData(1),
+    () => new SessionQuestionRepositoryImpl(quiz, sessionKeep()).fetchQuestionData(1),
   ],
 ];
 

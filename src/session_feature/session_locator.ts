@@ -6,7 +6,7 @@ import { SaveQuestionRepositoryImpl } from '../quiz_future/data/repository/save_
 import { GetSavedQuestionUseCase } from '../quiz_future/domain/use_cases/get_saved_question_use_case';
 import { ApiSession } from './data/data_source/remote/api_session';
 import { SessionKeep } from './data/repository/session_keep';
-import { SessionQuestionRepository } from './data/repository/session_question_repository';
+import { SessionQuestionRepositoryImpl } from './data/repository/session_question_repository_impl';
 import { SessionRepositoryImpl } from './data/repository/session_repository_impl';
 import { SessionRepository } from './domain/repository/session_repository';
 import { EndSessionUseCase } from './domain/use_cases/end_session_use_case';
@@ -77,7 +77,7 @@ function setupSession(registry: Registry): SessionHolders {
     ),
     search: new SearchBloc(registry.get(SearchQuestionsUseCase)),
     questions: new SessionQuestionBloc(
-      new GetSessionQuestionUseCase(new SessionQuestionRepository(quiz, keep)),
+      new GetSessionQuestionUseCase(new SessionQuestionRepositoryImpl(quiz, keep)),
     ),
   };
 }

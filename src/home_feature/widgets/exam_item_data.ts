@@ -1,5 +1,5 @@
+import { isSessionExamId } from '../../core/params/session_exam_id';
 import { decimalInRange } from '../../core/utils/decimal_in_range';
-import { isSessionExamId } from '../../core/utils/session_exam_id';
 import type { ExamEntities } from '../domain/entities/exam_entities';
 
 /** What one exam card shows and opens. */

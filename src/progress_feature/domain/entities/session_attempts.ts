@@ -1,4 +1,4 @@
-import { isSessionExamId, sessionCount } from '../../../core/utils/session_exam_id';
+import { isSessionExamId, sessionCount } from '../../../core/params/session_exam_id';
 import { type AttemptEntities, attemptsOf } from './attempt_entities';
 import type { KeptAnswer } from './kept_answer';
 

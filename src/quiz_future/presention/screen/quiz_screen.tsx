@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { useNavigator } from '../../../core/navigation/use_navigator';
-import { isSessionExamId } from '../../../core/utils/session_exam_id';
+import { isSessionExamId } from '../../../core/params/session_exam_id';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { reviewLine } from '../../../progress_feature/widgets/review_line';
 import { numberLine } from '../widgets/number_line';

@@ -9,7 +9,7 @@ import { ApiQuiz } from '../../../quiz_future/data/data_source/remote/api_quiz';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { ApiSession } from '../data_source/remote/api_session';
 import { SessionKeep } from './session_keep';
-import { SessionQuestionRepository } from './session_question_repository';
+import { SessionQuestionRepositoryImpl } from './session_question_repository_impl';
 import { SessionRepositoryImpl } from './session_repository_impl';
 
 const server = withLoopbackService();
@@ -92,7 +92,7 @@ describe('the question index', () => {
 describe("a session's questions", () => {
   it('are fetched once, kept, and read from the device after that', async () => {
     server.answer({ status: 200, body: JSON.stringify(question) }, { status: 500, body: '' });
-    const questions = new SessionQuestionRepository(new ApiQuiz(new HttpClient()), keep);
+    const questions = new SessionQuestionRepositoryImpl(new ApiQuiz(new HttpClient()), keep);
     const fetched = await questions.fetchQuestionData(9);
     expect(fetched instanceof DataSuccess && fetched.data.answer).toBe('2');
     expect(await questions.fetchQuestionData(9)).toEqual(fetched);

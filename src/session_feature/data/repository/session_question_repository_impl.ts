@@ -3,7 +3,7 @@ import { type DataState, DataSuccess } from '../../../core/resources/data_state'
 import type { ApiQuiz } from '../../../quiz_future/data/data_source/remote/api_quiz';
 import { questionFromJson } from '../../../quiz_future/data/model/question';
 import type { QuestionEntities } from '../../../quiz_future/domain/entities/question_entities';
-import { QuestionRepository } from '../../../quiz_future/domain/repository/question_repository';
+import { SessionQuestionRepository } from '../../domain/repository/session_question_repository';
 import type { SessionKeep } from './session_keep';
 import { keptOrFetched } from './session_repository_impl';
 
@@ -11,7 +11,7 @@ import { keptOrFetched } from './session_repository_impl';
  * A session's questions: the reply kept on the device when there is one, so the session goes on
  * without a connection and the next question is drawn at once; else fetched, and kept.
  */
-export class SessionQuestionRepository extends QuestionRepository {
+export class SessionQuestionRepositoryImpl extends SessionQuestionRepository {
   constructor(
     readonly quiz: ApiQuiz,
     readonly keep: SessionKeep,
