@@ -34,11 +34,16 @@ export function QuizScreen(props: QuizScreenProps) {
 
   const { failure } = session;
 
-  // What all users chose comes with the reveal (the options' colours), never before it.
+  // Looked ahead from the question drawn: before the first arrives, the place is not yet read.
+  const shown = session.question && {
+    number: session.namedNumber,
+    answerNumber: session.values.answerNumber,
+  };
   const shares = useQuestionShares(
-    upcomingNumbers(props, session.namedNumber, session.reviewIndex),
-    session.question && { number: session.namedNumber, answerNumber: session.values.answerNumber },
+    shown ? upcomingNumbers(props, shown.number, session.reviewIndex) : [],
+    shown,
   );
+  // What all users chose comes with the reveal (the options' colours), never before it.
   const revealedShares = session.lookOf(0).fill === 'white' ? undefined : shares;
   const standing = useExamStandings(session.sheet === 'finish' ? [props.examId] : []).get(
     props.examId,
