@@ -191,7 +191,12 @@ export function createRootScope(registry: Registry = locator): RootScope {
     ),
     scopeEntry(
       ExamStandingBloc,
-      () => new ExamStandingBloc(registry.get(GetExamStandingUseCase), signedInUser),
+      () =>
+        new ExamStandingBloc(
+          registry.get(GetExamStandingUseCase),
+          signedInUser,
+          registry.get(SendUnsentUseCase),
+        ),
     ),
   ]);
 }

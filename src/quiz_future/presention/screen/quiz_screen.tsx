@@ -45,7 +45,8 @@ export function QuizScreen(props: QuizScreenProps) {
   );
   // What all users chose comes with the reveal (the options' colours), never before it.
   const revealedShares = session.lookOf(0).fill === 'white' ? undefined : shares;
-  const standing = useExamStandings(session.sheet === 'finish' ? [props.examId] : []).get(
+  // The run just finished counts: its last answers go first.
+  const standing = useExamStandings(session.sheet === 'finish' ? [props.examId] : [], true).get(
     props.examId,
   );
 

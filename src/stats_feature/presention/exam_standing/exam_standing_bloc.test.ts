@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ExamStandingParams } from '../../../core/params/exam_standing_params';
 import { CONNECTION_TEXT } from '../../../core/remote/failure_texts';
 import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
+import type { UnsentWork } from '../../../progress_feature/domain/entities/unsent_work';
+import type { SendUnsentUseCase } from '../../../progress_feature/domain/use_cases/send_unsent_use_case';
 import { collectStates, settle } from '../../../test_support/collect_states';
 import { ExamStandingEntities } from '../../domain/entities/exam_standing_entities';
 import type { GetExamStandingUseCase } from '../../domain/use_cases/get_exam_standing_use_case';
@@ -24,17 +26,38 @@ class HeldStandings {
   }
 }
 
+/** The try at sending what is unsent: it ends when the test says, and says it was asked. */
+class HeldSending {
+  readonly log: string[];
+  private release: (() => void) | undefined;
+  constructor(log: string[]) {
+    this.log = log;
+  }
+  call(): Promise<DataState<UnsentWork>> {
+    this.log.push('send');
+    return new Promise((resolve) => {
+      this.release = () => resolve(new DataSuccess({ answers: 0, places: 0 }));
+    });
+  }
+  async end() {
+    this.release?.();
+    await settle();
+  }
+}
+
 const standing = new ExamStandingEntities(124, 73);
 const lower = new ExamStandingEntities(125, 40);
 
 function build() {
   const service = new HeldStandings();
   const user = { current: '09121234567' as string | undefined };
+  const sending = new HeldSending(service.asked);
   const bloc = new ExamStandingBloc(
     service as unknown as GetExamStandingUseCase,
     () => user.current,
+    sending as unknown as SendUnsentUseCase,
   );
-  return { service, bloc, user, states: collectStates(bloc) };
+  return { service, sending, bloc, user, states: collectStates(bloc) };
 }
 
 const shown = (bloc: ExamStandingBloc) => Object.fromEntries(bloc.state.standings);
@@ -72,6 +95,17 @@ describe('ExamStandingBloc', () => {
     expect(shown(bloc)).toEqual({});
     await service.answer(1, new DataFailed(CONNECTION_TEXT));
     expect(shown(bloc)).toEqual({});
+  });
+
+  it('asks, when told to, only once the unsent answers have had their try', async () => {
+    const { service, sending, bloc } = build();
+    bloc.add(new LoadStandings(['2'], true));
+    await settle();
+    expect(service.asked).toEqual(['send']);
+    await sending.end();
+    expect(service.asked).toEqual(['send', '09121234567:2']);
+    await service.answer(0, new DataSuccess(standing));
+    expect(shown(bloc)).toEqual({ 2: standing });
   });
 
   it('publishes only the latest load’s outcome when an older reply comes last', async () => {
