@@ -37,6 +37,8 @@ const perUserRequests: [string, Record<string, string>][] = [
   ['getplaces.php', { username: victim }],
   ['questionindex.php', { username: victim }],
   ['searchquestions.php', { username: victim, query: 'زایمان' }],
+  ['questionstats.php', { username: victim, numbers: '1,2' }],
+  ['examstanding.php', { username: victim, exam_id: '1' }],
 ];
 
 /** What a request could have changed, as stored. */

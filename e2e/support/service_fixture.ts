@@ -31,6 +31,8 @@ export interface RunningService {
   bookmarksOf(phone: string): Promise<Bookmarked[]>;
   /** The answers the service keeps for the number, in the order they arrived. */
   answersOf(phone: string): Promise<Answer[]>;
+  /** Keeps these answers for the number, as if its phone had sent them. */
+  recordAnswers(phone: string, answers: readonly Answer[]): Promise<void>;
   /** The number's place in each exam the service keeps, by exam id. */
   placesOf(phone: string): Promise<Place[]>;
 }
@@ -146,6 +148,10 @@ async function launchService(
       const kept = await app.serviceContext.answers.list(phone);
       if (!kept.ok) throw new Error('answers not listed');
       return kept.value;
+    },
+    async recordAnswers(phone: string, answers: readonly Answer[]) {
+      const kept = await app.serviceContext.answers.add(phone, answers, Date.now());
+      if (!kept.ok) throw new Error('answers not kept');
     },
     async placesOf(phone: string) {
       const kept = await app.serviceContext.places.list(phone);

@@ -166,6 +166,61 @@ export interface BankChangesTable {
   after_json: string | null;
 }
 
+/** A user's first choice on a question in one exam: the earliest answered (the id breaks a tie). */
+export interface FirstAnswersTable {
+  phone: string;
+  number: number;
+  exam_id: string;
+  chosen: number;
+  correct: number;
+  answered_at: number;
+  answer_id: string;
+}
+
+/** Per question, the users whose first choice (in any exam) was each option. */
+export interface QuestionStatsTable {
+  number: number;
+  answered: number;
+  opt1: number;
+  opt2: number;
+  opt3: number;
+  opt4: number;
+}
+
+/** Per user and exam, the questions of their first choices there and how many were right. */
+export interface ExamSummariesTable {
+  phone: string;
+  exam_id: string;
+  answered: number;
+  right_count: number;
+}
+
+/** The item analysis of a question in an exam, as the job last computed it. */
+export interface ItemAnalysisTable {
+  exam_id: string;
+  number: number;
+  /** The key the figures were computed against. */
+  answer: number;
+  users: number;
+  right_count: number;
+  opt1: number;
+  opt2: number;
+  opt3: number;
+  opt4: number;
+  /** Null where it cannot be computed (fewer than two such users, or no spread). */
+  discrimination: number | null;
+  discrimination_users: number;
+}
+
+/** A job that one instance at a time runs: who holds it until when, and its last finished run. */
+export interface JobRunsTable {
+  name: string;
+  holder: string;
+  lease_until: number;
+  finished_at: number | null;
+  took_ms: number | null;
+}
+
 export interface DatabaseSchema {
   exams: ExamsTable;
   questions: QuestionsTable;
@@ -183,4 +238,9 @@ export interface DatabaseSchema {
   editor_sign_ins: EditorSignInsTable;
   service_keys: ServiceKeysTable;
   bank_changes: BankChangesTable;
+  first_answers: FirstAnswersTable;
+  question_stats: QuestionStatsTable;
+  exam_summaries: ExamSummariesTable;
+  item_analysis: ItemAnalysisTable;
+  job_runs: JobRunsTable;
 }

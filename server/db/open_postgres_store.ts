@@ -13,6 +13,7 @@ const lockKeys: Record<Extract<StoreLock, string> | 'migrations', number> = {
   codes: 2,
   bank: 3,
   'sign-ins': 4,
+  analysis: 5,
 };
 
 /**
@@ -73,6 +74,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     label,
     db,
     serialized: (lock, work) => lockedTransaction(db, [sql`begin`, takeLock(lock)], work),
+    stepAside: (work) => work(),
     async close() {
       await db.destroy();
       if (!pool.ended) await pool.end();

@@ -306,6 +306,56 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
     expect(await old.version()).toBe(migrations.length);
   });
 
+  it('counts the answers kept before first choices were, each user once per question', async () => {
+    const old = raw(settings);
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    const before = migrations.length - 1;
+    for (const script of pendingMigrations(0, dialect, 'x').slice(0, before))
+      await old.exec(script);
+    // phone, id, exam, number, chosen, correct, answered at: the user's earliest choice on a
+    // question counts, in whichever exam; the same millisecond goes to the lesser id.
+    const answers = [
+      ['09121111111', 'b', '1', 5, 2, 0, 200],
+      ['09121111111', 'a', '1', 5, 3, 1, 100],
+      ['09121111111', 'c', '2', 5, 4, 0, 50],
+      ['09121111111', 'd', '1', 6, 1, 1, 300],
+      ['09122222222', 'z', '1', 5, 1, 0, 100],
+      ['09122222222', 'y', '1', 5, 4, 1, 100],
+    ];
+    const values = answers
+      .map(
+        ([phone, id, exam, number, chosen, correct, at]) =>
+          `('${phone}', '${id}', 'run', '${exam}', ${number}, ${chosen}, ${correct}, '', ${at}, 1)`,
+      )
+      .join(', ');
+    await old.exec(`INSERT INTO answers (phone, id, attempt_id, exam_id, number, chosen, correct,
+      category, answered_at, received_at) VALUES ${values};`);
+    await old.setVersion(before);
+
+    const opened = await openStore(settings);
+    const stats = await opened.db
+      .selectFrom('question_stats')
+      .selectAll()
+      .orderBy('number')
+      .execute();
+    const summaries = await opened.db
+      .selectFrom('exam_summaries')
+      .selectAll()
+      .orderBy('phone')
+      .orderBy('exam_id')
+      .execute();
+    await opened.close();
+    expect(stats).toEqual([
+      { number: 5, answered: 2, opt1: 0, opt2: 0, opt3: 0, opt4: 2 },
+      { number: 6, answered: 1, opt1: 1, opt2: 0, opt3: 0, opt4: 0 },
+    ]);
+    expect(summaries).toEqual([
+      { phone: '09121111111', exam_id: '1', answered: 2, right_count: 2 },
+      { phone: '09121111111', exam_id: '2', answered: 1, right_count: 0 },
+      { phone: '09122222222', exam_id: '1', answered: 1, right_count: 1 },
+    ]);
+  });
+
   it('refuses a database written by a newer version of the service', async () => {
     await raw(settings).setVersion(migrations.length + 1);
     await expect(openStore(settings)).rejects.toThrow(/newer than this service knows/);

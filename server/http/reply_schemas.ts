@@ -44,6 +44,15 @@ export const answerListReply = {
   ),
 } as const;
 
+/** questionstats.php: each question asked that enough users answered. */
+export const questionFiguresReply = {
+  type: 'array',
+  items: record(['number', 'answered', 'opt1', 'opt2', 'opt3', 'opt4'], true),
+} as const;
+
+/** examstanding.php: both members, or the empty record when there is no standing. */
+export const standingReply = record(['users', 'percentile'], false);
+
 /** getplaces.php: a user's place per exam. */
 export const placeListReply = {
   type: 'array',
