@@ -2,8 +2,10 @@
 import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ExamStandingParams } from './core/params/exam_standing_params';
 import { LoginParams } from './core/params/login_params';
 import { OptParams } from './core/params/opt_params';
+import { QuestionStatsParams } from './core/params/question_stats_params';
 import { SavedQuestionParams } from './core/params/saved_question_params';
 import { UserParams } from './core/params/user_params';
 import { UserQuestionParams } from './core/params/user_question_params';
@@ -25,6 +27,8 @@ import { OptRepositoryImpl } from './signin_feature/data/repository/opt_reposito
 import { SignOutRepositoryImpl } from './signin_feature/data/repository/sign_out_repository_impl';
 import { SignUpRepositoryImpl } from './signin_feature/data/repository/sign_up_repository_impl';
 import { UserRepositoryImpl } from './signin_feature/data/repository/user_repository_impl';
+import { ApiStats } from './stats_feature/data/data_source/remote/api_stats';
+import { StatsRepositoryImpl } from './stats_feature/data/repository/stats_repository_impl';
 import { withLoopbackService } from './test_support/loopback_service';
 
 const server = withLoopbackService();
@@ -40,6 +44,7 @@ const sessionKeep = () => {
 };
 const sessions = () =>
   new SessionRepositoryImpl(new ApiSession(new HttpClient()), quiz, sessionKeep());
+const stats = new StatsRepositoryImpl(new ApiStats(new HttpClient()));
 
 const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
   ['fetchUserData', () => new UserRepositoryImpl(signIn).fetchUserData(new LoginParams('t'))],
@@ -74,6 +79,8 @@ const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
     'session fetchQuestionData',
     () => new SessionQuestionRepositoryImpl(quiz, sessionKeep()).fetchQuestionData(1),
   ],
+  ['fetchQuestionStats', () => stats.fetchQuestionStats(new QuestionStatsParams('u', [1, 2]))],
+  ['fetchExamStanding', () => stats.fetchExamStanding(new ExamStandingParams('u', '1'))],
 ];
 
 describe.each(repositories)('%s', (_name, fetch) => {

@@ -19,6 +19,8 @@ import { type ExamItemData, examItemsFrom } from '../../../home_feature/widgets/
 import { examQuiz } from '../../../home_feature/widgets/exam_quiz';
 import { QuizScreen } from '../../../quiz_future/presention/screen/quiz_screen';
 import { sessionBuilder } from '../../../session_feature/open_session_builder';
+import { useExamStandings } from '../../../stats_feature/presention/exam_standing/use_exam_standings';
+import { StandingNote } from '../../../stats_feature/widgets/standing_note';
 import { attemptsOf } from '../../domain/entities/attempt_entities';
 import { sessionAttempts } from '../../domain/entities/session_attempts';
 import { AttemptCard } from '../../widgets/attempt_card';
@@ -56,27 +58,33 @@ export function ProgressScreen() {
     scenarioFailure ?? (progress instanceof ProgressError ? progress.message : undefined);
   const retry = scenarioFailure === undefined ? loadProgress : loadExams;
 
-  const sections =
+  const answered =
     exams === undefined || answers === undefined
       ? undefined
       : examItemsFrom(exams).flatMap((exam) => {
           const attempts = attemptsOf(answers, exam.id);
-          if (attempts.length === 0) return [];
-          return [
-            <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
-              <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
-              {attempts.map((attempt) => (
-                <AttemptCard
-                  key={attempt.id}
-                  attempt={attempt}
-                  questionCount={exam.questionCount}
-                  onReview={(items) => review(exam, items)}
-                  onPractice={practice}
-                />
-              ))}
-            </section>,
-          ];
+          return attempts.length === 0 ? [] : [{ exam, attempts }];
         });
+  const standings = useExamStandings(answered?.map(({ exam }) => exam.id) ?? []);
+
+  const sections = answered?.map(({ exam, attempts }) => {
+    const standing = standings.get(exam.id);
+    return (
+      <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
+        <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
+        {standing && <StandingNote standing={standing} />}
+        {attempts.map((attempt) => (
+          <AttemptCard
+            key={attempt.id}
+            attempt={attempt}
+            questionCount={exam.questionCount}
+            onReview={(items) => review(exam, items)}
+            onPractice={practice}
+          />
+        ))}
+      </section>
+    );
+  });
   const sessions = answers === undefined ? [] : sessionAttempts(answers);
   if (sections !== undefined && sessions.length > 0) {
     sections.push(

@@ -7,11 +7,16 @@ import { useNavigator } from '../../../core/navigation/use_navigator';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { RecordAnswer } from '../../../progress_feature/presention/progress/progress_event';
+import { percentText } from '../../../progress_feature/widgets/score_lines';
 import { DescriptionQuestionScreen } from '../../../quiz_future/presention/screen/description_question_screen';
+import { upcomingNumbers } from '../../../quiz_future/presention/screen/upcoming_numbers';
 import { useQuizSession } from '../../../quiz_future/presention/screen/use_quiz_session';
 import { QuestionView } from '../../../quiz_future/presention/widgets/question_view';
 import { QuizControls } from '../../../quiz_future/presention/widgets/quiz_controls';
+import type { QuizInputs } from '../../../quiz_future/presention/widgets/quiz_progression';
 import { QuizReportSheet } from '../../../quiz_future/presention/widgets/quiz_report_sheet';
+import { useQuestionShares } from '../../../stats_feature/presention/question_stats/use_question_shares';
+import { RightShareLine } from '../../../stats_feature/widgets/right_share_line';
 import { type KeptSession, timeLeft } from '../../domain/entities/kept_session';
 import { sessionHolders, sessionUseCases } from '../../session_locator';
 import { clockText } from '../../widgets/clock_text';
@@ -43,7 +48,7 @@ export function SessionScreen({ session: opened }: SessionScreenProps) {
   const count = session.numbers.length;
   const timed = session.mode === 'timed';
 
-  const quiz = useQuizSession({
+  const quizInputs: QuizInputs = {
     fromSaved: false,
     questionId: 0,
     questionCount: count,
@@ -58,7 +63,8 @@ export function SessionScreen({ session: opened }: SessionScreenProps) {
       chose: (number, chosen) => run.chose(number, chosen),
       reachedEnd: () => setAsking(true),
     },
-  });
+  };
+  const quiz = useQuizSession(quizInputs);
 
   // The clock runs while the screen is up, on the page's own timers.
   useEffect(() => {
@@ -78,6 +84,16 @@ export function SessionScreen({ session: opened }: SessionScreenProps) {
   });
 
   const { failure } = quiz;
+  // What all users chose, as the quiz shows it: with the reveal, so never in a timed session.
+  const shown = quiz.question && {
+    number: quiz.namedNumber,
+    answerNumber: quiz.values.answerNumber,
+  };
+  const shares = useQuestionShares(
+    shown ? upcomingNumbers(quizInputs, shown.number, quiz.sessionPlace) : [],
+    shown,
+  );
+  const revealedShares = quiz.lookOf(0).fill === 'white' ? undefined : shares;
   const unanswered = session.numbers.filter((number) => session.choices[number] === undefined);
 
   return (
@@ -113,6 +129,8 @@ export function SessionScreen({ session: opened }: SessionScreenProps) {
             lookOf={quiz.lookOf}
             onBack={() => void navigator.pop()}
             onChoose={step === 'running' ? quiz.choose : () => undefined}
+            shareOf={revealedShares && ((index) => percentText(revealedShares.options[index]))}
+            belowOptions={revealedShares && <RightShareLine percent={revealedShares.right} />}
             onDescribe={
               failure || timed
                 ? undefined

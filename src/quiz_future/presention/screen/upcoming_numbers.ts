@@ -1,0 +1,21 @@
+import { STATS_BATCH } from '../../../stats_feature/presention/question_stats/question_stats_cubit';
+import type { QuizInputs } from '../widgets/quiz_progression';
+
+/**
+ * The question on screen and those the user reaches next, nearest first, a batch's worth: on
+ * down through the exam, on through a review's or a study session's list (`reviewIndex` the
+ * place in it), or the one saved question.
+ */
+export function upcomingNumbers(
+  inputs: QuizInputs,
+  currentNumber: number,
+  reviewIndex: number,
+): number[] {
+  if (inputs.session) return inputs.session.numbers.slice(reviewIndex, reviewIndex + STATS_BATCH);
+  if (inputs.review) {
+    return inputs.review.slice(reviewIndex, reviewIndex + STATS_BATCH).map((item) => item.number);
+  }
+  if (inputs.fromSaved) return [inputs.questionId];
+  const count = Math.min(STATS_BATCH, Math.max(currentNumber, 0));
+  return Array.from({ length: count }, (_, index) => currentNumber - index);
+}
