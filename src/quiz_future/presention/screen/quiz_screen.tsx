@@ -6,7 +6,6 @@ import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { reviewLine } from '../../../progress_feature/widgets/review_line';
 import { percentText } from '../../../progress_feature/widgets/score_lines';
 import { useExamStandings } from '../../../stats_feature/presention/exam_standing/use_exam_standings';
-import { useQuestionShares } from '../../../stats_feature/presention/question_stats/use_question_shares';
 import { RightShareLine } from '../../../stats_feature/widgets/right_share_line';
 import { numberLine } from '../widgets/number_line';
 import { QuestionView } from '../widgets/question_view';
@@ -16,8 +15,8 @@ import { QuizJumpSheet } from '../widgets/quiz_jump_sheet';
 import type { QuizInputs } from '../widgets/quiz_progression';
 import { QuizReportSheet } from '../widgets/quiz_report_sheet';
 import { DescriptionQuestionScreen } from './description_question_screen';
-import { upcomingNumbers } from './upcoming_numbers';
 import { useQuizSession } from './use_quiz_session';
+import { useRevealedShares } from './use_revealed_shares';
 import './quiz_screen.css';
 
 export type QuizScreenProps = QuizInputs;
@@ -35,17 +34,7 @@ export function QuizScreen(props: QuizScreenProps) {
 
   const { failure } = session;
 
-  // Looked ahead from the question drawn: before the first arrives, the place is not yet read.
-  const shown = session.question && {
-    number: session.namedNumber,
-    answerNumber: session.values.answerNumber,
-  };
-  const shares = useQuestionShares(
-    shown ? upcomingNumbers(props, shown.number, session.reviewIndex) : [],
-    shown,
-  );
-  // What all users chose comes with the reveal (the options' colours), never before it.
-  const revealedShares = session.lookOf(0).fill === 'white' ? undefined : shares;
+  const revealedShares = useRevealedShares(props, session, session.reviewIndex);
   // The run just finished counts: its last answers go first.
   const standing = useExamStandings(session.sheet === 'finish' ? [props.examId] : [], true).get(
     props.examId,

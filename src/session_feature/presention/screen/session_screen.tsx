@@ -9,13 +9,12 @@ import { ProgressBloc } from '../../../progress_feature/presention/progress/prog
 import { RecordAnswer } from '../../../progress_feature/presention/progress/progress_event';
 import { percentText } from '../../../progress_feature/widgets/score_lines';
 import { DescriptionQuestionScreen } from '../../../quiz_future/presention/screen/description_question_screen';
-import { upcomingNumbers } from '../../../quiz_future/presention/screen/upcoming_numbers';
 import { useQuizSession } from '../../../quiz_future/presention/screen/use_quiz_session';
+import { useRevealedShares } from '../../../quiz_future/presention/screen/use_revealed_shares';
 import { QuestionView } from '../../../quiz_future/presention/widgets/question_view';
 import { QuizControls } from '../../../quiz_future/presention/widgets/quiz_controls';
 import type { QuizInputs } from '../../../quiz_future/presention/widgets/quiz_progression';
 import { QuizReportSheet } from '../../../quiz_future/presention/widgets/quiz_report_sheet';
-import { useQuestionShares } from '../../../stats_feature/presention/question_stats/use_question_shares';
 import { RightShareLine } from '../../../stats_feature/widgets/right_share_line';
 import { type KeptSession, timeLeft } from '../../domain/entities/kept_session';
 import { sessionHolders, sessionUseCases } from '../../session_locator';
@@ -85,15 +84,7 @@ export function SessionScreen({ session: opened }: SessionScreenProps) {
 
   const { failure } = quiz;
   // What all users chose, as the quiz shows it: with the reveal, so never in a timed session.
-  const shown = quiz.question && {
-    number: quiz.namedNumber,
-    answerNumber: quiz.values.answerNumber,
-  };
-  const shares = useQuestionShares(
-    shown ? upcomingNumbers(quizInputs, shown.number, quiz.sessionPlace) : [],
-    shown,
-  );
-  const revealedShares = quiz.lookOf(0).fill === 'white' ? undefined : shares;
+  const revealedShares = useRevealedShares(quizInputs, quiz, quiz.sessionPlace);
   const unanswered = session.numbers.filter((number) => session.choices[number] === undefined);
 
   return (
