@@ -27,8 +27,8 @@ export function webAppCacheControl(relativePath: string): string {
  * never stored: a cached answer would show another moment's bookmarks or account.
  */
 export function neverStoreOtherReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', NEVER_STORE);
-    return payload;
+    done(null, payload);
   });
 }
