@@ -67,6 +67,9 @@ const appBuild = defineConfig({
     sourcemap: false,
     // Lets the start-up benchmark tell which files the splash screen needs.
     manifest: true,
+    // Pictures stay files named after their content (kept for a year): written into a script
+    // they would add to the code the splash screen waits for.
+    assetsInlineLimit: 0,
     rolldownOptions: { treeshake },
   },
   server: {
