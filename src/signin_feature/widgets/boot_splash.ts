@@ -51,11 +51,31 @@ export function followBootEntrance(logo: Element, name: string): void {
   mine.startTime = from - delayOf(mine);
 }
 
-/** Waits until the page's own logo has its picture, so it alone uses the connection first. */
+/** The longest wait for a frame: a page out of sight draws none, and must load all the same. */
+const FRAME_WAIT_LIMIT_MS = 200;
+
+/** Resolves once a frame has been painted after now (rAF runs just before one, a task after it). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Waits until the page's own logo has its picture and is on screen: until then it alone uses the
+ * connection, and no script of the app's holds its first paint back on a slow phone.
+ */
 export async function bootLogoDrawn(): Promise<void> {
   await bootLogo()
     ?.decode()
     .catch(() => undefined);
+  await afterNextPaint();
 }
 
 /** Takes the page's own logo away: the app's splash screen covered it, and has now moved on. */

@@ -54,9 +54,14 @@ export function SplashScreen() {
 
   const signIn = useCallback(
     async (waitMs: number = SPLASH_WAIT_MS) => {
+      const stored = readStoredToken();
+      // A stored sign-in leads to the home screen: its code arrives while the splash waits.
+      void stored.then((found) => {
+        if (found !== undefined) void loadHomeScreen();
+      });
       await wait(waitMs);
       if (!isMounted()) return;
-      const token = await readStoredToken();
+      const token = await stored;
       if (!isMounted()) return;
       if (token === undefined) {
         await moveOn(loadWelcomeScreen);
