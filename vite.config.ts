@@ -7,8 +7,9 @@ import { precompressedCopies } from './build_tools/precompressed_copies';
 const serviceForDevelopment = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 const treeshake = {
-  // The toolkit's wrappers are built by calls that have no side effects of their own.
-  manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+  // The toolkit's wrappers are built by calls that have no side effects of their own, React's
+  // (React.memo of its tab bar, say) included: a wrapper no screen uses goes with what it wraps.
+  manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React'],
   propertyReadSideEffects: false as const,
   // Ionic's component modules define nothing until asked, so unused ones can go.
   moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),

@@ -45,7 +45,8 @@ async function firstPaint(browser, url) {
   page.on('response', async (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') {
-      loaded.push({ type, body: await response.body().catch(() => Buffer.alloc(0)) });
+      const path = new URL(response.url()).pathname;
+      loaded.push({ type, path, body: await response.body().catch(() => Buffer.alloc(0)) });
     }
   });
   await page.goto(url, { waitUntil: 'commit' });
@@ -59,12 +60,16 @@ async function firstPaint(browser, url) {
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.responseEnd <= paint)
-        .map((entry) => new URL(entry.name).pathname.replace(/-[A-Za-z0-9_-]{8}\./, '.')),
+        .map((entry) => new URL(entry.name).pathname),
     ms,
   );
-  const beforeLogo = [...loaded];
+  const beforeLogo = loaded.filter((response) => before.includes(response.path));
   await context.close();
-  return { ms, before, loaded: beforeLogo };
+  return {
+    ms,
+    before: before.map((path) => path.replace(/-[A-Za-z0-9_-]{8}\./, '.')),
+    loaded: beforeLogo,
+  };
 }
 
 /**
@@ -230,7 +235,7 @@ async function main() {
       );
     }
   };
-  report('loaded by the time the logo showed:', firstScreen, false);
+  report('fetched before the first paint:', firstScreen, false);
   report(
     'the whole splash screen (entry and app shell):',
     splashScreenFiles(join(ROOT, 'dist')),

@@ -51,19 +51,34 @@ export function followBootEntrance(logo: Element, name: string): void {
   mine.startTime = from - delayOf(mine);
 }
 
-/** The longest wait for a frame: a page out of sight draws none, and must load all the same. */
-const FRAME_WAIT_LIMIT_MS = 200;
+/**
+ * The longest wait for the logo's first paint: a page out of sight paints nothing, and must load
+ * all the same.
+ */
+const PAINT_WAIT_LIMIT_MS = 500;
 
-/** Resolves once a frame has been painted after now (rAF runs just before one, a task after it). */
-function afterNextPaint(): Promise<void> {
+/**
+ * Resolves once the browser has painted the logo (its first contentful paint), or after the limit.
+ * The logo fades in from nothing, so that paint needs a frame of the fade, which a main thread
+ * busy with the app's code would hold back. Without paint timing, a frame and a task after it.
+ */
+function logoPainted(): Promise<void> {
   return new Promise((resolve) => {
-    const limit = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(limit);
-        resolve();
-      }, 0),
-    );
+    const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS);
+    const done = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      requestAnimationFrame(() => setTimeout(done, 0));
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
   });
 }
 
@@ -75,7 +90,7 @@ export async function bootLogoDrawn(): Promise<void> {
   await bootLogo()
     ?.decode()
     .catch(() => undefined);
-  await afterNextPaint();
+  await logoPainted();
 }
 
 /** Takes the page's own logo away: the app's splash screen covered it, and has now moved on. */
