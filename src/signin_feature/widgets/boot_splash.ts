@@ -69,7 +69,10 @@ function logoPainted(): Promise<void> {
       clearTimeout(limit);
       resolve();
     };
-    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    if (
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
       requestAnimationFrame(() => setTimeout(done, 0));
       return;
     }
