@@ -19,7 +19,7 @@ const many = 5000;
 const folder = mkdtempSync(join(tmpdir(), 'kelmira-bench-import-'));
 const env = { DB_PATH: join(folder, 'bank.sqlite'), STATIC_DIR: join(folder, 'no-web-app') };
 const store = await openStore({ kind: 'sqlite', path: env.DB_PATH });
-const editor = await addEditor(store.db, 'reza');
+const editor = await addEditor(store, 'reza');
 await store.close();
 const service = await spawnService(env);
 

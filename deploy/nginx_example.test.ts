@@ -7,6 +7,7 @@ import { openStore } from '../server/db/open_store';
 import type { Store } from '../server/db/store';
 import { ConsoleAgent } from '../server/test_support/console_agent';
 import { addEditor } from '../server/test_support/editor_fixture';
+import { fixtureVoicePath } from '../server/test_support/fixture_bank';
 import { freePort } from '../server/test_support/free_port';
 import { postForm } from '../server/test_support/post_form';
 import {
@@ -15,6 +16,7 @@ import {
 } from '../server/test_support/postgres_cluster';
 import { type SpawnedService, spawnService } from '../server/test_support/spawned_service';
 import { expectStored, steadyWrites } from '../server/test_support/steady_writes';
+import { questionRevision } from '../server/test_support/stored_revision';
 import { type LoopbackNginx, startLoopbackNginx } from './loopback_nginx';
 
 // Three service processes, nginx and a PostgreSQL server start here: slow on a busy machine.
@@ -73,11 +75,8 @@ const answers = (phone: string, from: number, count: number) =>
     })),
   );
 
-/** The sample bank's first voice, padded well past the app's 128 KiB: still a WAV file. */
-const voice = Buffer.concat([
-  readFileSync('server/bank/audio/voice-1.wav'),
-  Buffer.alloc(2 * 1024 * 1024),
-]);
+/** A voice of the tests' bank, padded well past the app's 128 KiB: still an MP3 file. */
+const voice = Buffer.concat([readFileSync(fixtureVoicePath(1)), Buffer.alloc(2 * 1024 * 1024)]);
 
 describe('the deployment example: nginx in front of three instances over one PostgreSQL', () => {
   it('carries the app and the console, and loses nothing when an instance is killed', async () => {
@@ -129,7 +128,10 @@ describe('the deployment example: nginx in front of three instances over one Pos
     const agent = new ConsoleAgent(() => url);
     expect((await agent.signIn(editor.username, editor.password)).status).toBe(200);
     const upload = async (number: number) => {
-      const reply = await agent.send('PUT', `/questions/${number}/voice`, { bytes: voice });
+      const revision = await questionRevision(agent, number);
+      const reply = await agent.send('PUT', `/questions/${number}/voice?revision=${revision}`, {
+        bytes: voice,
+      });
       expect(reply.status).toBe(200);
       const path = ((await reply.json()) as BankQuestion).voice;
       const served = await fetch(`${url}${path}`);
@@ -141,7 +143,7 @@ describe('the deployment example: nginx in front of three instances over one Pos
       bytes: Buffer.from(bankFile),
     });
     expect(checked.status).toBe(200);
-    expect(await checked.json()).toMatchObject({ changed: 0 });
+    expect(await checked.json()).toMatchObject({ changedQuestions: 0, changedExams: 0 });
 
     // One instance dies outright in the middle of steady writes.
     const writes = steadyWrites(url, phone, token);

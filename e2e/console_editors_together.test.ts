@@ -88,6 +88,8 @@ test.describe('editors working on one question at once', () => {
     consolePage,
     browser,
   }) => {
+    // It starts a database server and two services of its own before either editor signs in.
+    test.setTimeout(180_000);
     const instances = await twoInstancesOverPostgres();
     const saraContext = await browser.newContext(consoleContext);
     try {

@@ -237,16 +237,26 @@ describe.each(testStores)('over $name', (store) => {
         const token = ((await signUp.json()) as { login_token: string }).login_token;
 
         const voices = new Set<string>();
-        for (let number = 1; number <= highest; number++) {
-          const reply = await postForm(
-            url,
-            'getquestion.php',
-            { id: String(number), username: '09121234567' },
-            token,
+        const numbers = Array.from({ length: highest }, (_, index) => index + 1);
+        // A few at a time, as phones would ask: the whole bank one by one is slow on a busy machine.
+        for (let start = 0; start < numbers.length; start += 16) {
+          const replies = await Promise.all(
+            numbers
+              .slice(start, start + 16)
+              .map((number) =>
+                postForm(
+                  url,
+                  'getquestion.php',
+                  { id: String(number), username: '09121234567' },
+                  token,
+                ),
+              ),
           );
-          expect(reply.status).toBe(200);
-          const { voice } = (await reply.json()) as { voice: string };
-          if (voice !== 'ندارد') voices.add(voice);
+          for (const reply of replies) {
+            expect(reply.status).toBe(200);
+            const { voice } = (await reply.json()) as { voice: string };
+            if (voice !== 'ندارد') voices.add(voice);
+          }
         }
         expect(voices.size).toBeGreaterThan(0);
         for (const voice of voices) {
@@ -264,6 +274,7 @@ describe.each(testStores)('over $name', (store) => {
         await database.drop();
         rmSync(folder, { recursive: true, force: true });
       }
-    });
+      // Every question of a bank of hundreds and each of its voices: more than the default allows.
+    }, 60_000);
   });
 });

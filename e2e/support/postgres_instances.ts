@@ -6,6 +6,7 @@ import { buildApp } from '../../server/app';
 import { readSettings } from '../../server/settings';
 import { MemorySmsSender } from '../../server/sms/memory_sms_sender';
 import { addEditor } from '../../server/test_support/editor_fixture';
+import { fixtureBankDir } from '../../server/test_support/fixture_bank';
 import { startPostgresCluster } from '../../server/test_support/postgres_cluster';
 import type { ConsoleEditor } from './service_fixture';
 
@@ -16,7 +17,7 @@ export interface TwoInstances {
   close(): Promise<void>;
 }
 
-/** Starts a PostgreSQL server and two instances over it, the first loading the sample bank. */
+/** Starts a PostgreSQL server and two instances over it, the first loading the tests' bank. */
 export async function twoInstancesOverPostgres(): Promise<TwoInstances> {
   const cluster = await startPostgresCluster();
   const folder = mkdtempSync(join(tmpdir(), 'kelmira-e2e-pg-'));
@@ -30,7 +31,7 @@ export async function twoInstancesOverPostgres(): Promise<TwoInstances> {
   const apps: FastifyInstance[] = [];
   try {
     for (let instance = 0; instance < 2; instance++)
-      apps.push(await buildApp(settings, new MemorySmsSender()));
+      apps.push(await buildApp(settings, new MemorySmsSender(), { bankDir: fixtureBankDir }));
     const urls = await Promise.all(
       apps.map(async (app) => `${await app.listen({ host: '127.0.0.1', port: 0 })}/`),
     );
