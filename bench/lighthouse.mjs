@@ -36,6 +36,10 @@ async function audit(url) {
       logLevel: 'error',
       onlyCategories: ['performance', 'seo'],
     });
+    // A run that could not load the page has no score: it is reported and left out.
+    if (lhr.categories.performance.score === null) {
+      return { failed: lhr.runtimeError?.message ?? 'no performance score' };
+    }
     const audits = lhr.audits;
     const unused = audits['unused-javascript'];
     return {
@@ -73,15 +77,21 @@ async function main() {
   } finally {
     await service.close();
   }
-  const best = runs.reduce((a, b) => (b.score > a.score ? b : a));
+  for (const run of runs.filter((r) => r.failed)) console.log(`a run failed: ${run.failed}`);
+  const scored = runs.filter((r) => !r.failed);
+  if (scored.length === 0) {
+    process.exitCode = 1;
+    return;
+  }
+  const best = scored.reduce((a, b) => (b.score > a.score ? b : a));
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-  console.log(`Lighthouse mobile preset, ${RUNS} runs; the best by score:`);
-  console.log(`  scores: ${runs.map((r) => r.score.toFixed(2)).join(', ')}`);
+  console.log(`Lighthouse mobile preset, ${scored.length} runs; the best by score:`);
+  console.log(`  scores: ${scored.map((r) => r.score.toFixed(2)).join(', ')}`);
   console.log(
     `  performance        ${best.score.toFixed(2)} (target at least ${TARGET_SCORE}) ${best.score >= TARGET_SCORE ? 'MET' : 'MISSED'}`,
   );
   console.log(
-    `  total blocking time ${best.tbt.toFixed(0)} ms (runs: ${runs.map((r) => r.tbt.toFixed(0)).join(', ')}; target at most ${TARGET_TBT_MS}) ${best.tbt <= TARGET_TBT_MS ? 'MET' : 'MISSED'}`,
+    `  total blocking time ${best.tbt.toFixed(0)} ms (runs: ${scored.map((r) => r.tbt.toFixed(0)).join(', ')}; target at most ${TARGET_TBT_MS}) ${best.tbt <= TARGET_TBT_MS ? 'MET' : 'MISSED'}`,
   );
   console.log(`  first contentful paint   ${seconds(best.fcp)}`);
   console.log(`  largest contentful paint ${seconds(best.lcp)}`);
