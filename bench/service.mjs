@@ -364,7 +364,7 @@ async function workerScaling(name, storeEnv, freeCores) {
 }
 
 try {
-  const freeCores = Math.floor(availableParallelism() - loadavg()[0]);
+  const freeCores = Math.max(0, Math.floor(availableParallelism() - loadavg()[0]));
   console.log(`${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at start`);
 
   const sqliteEnv = { DB_PATH: join(folder, 'bank.sqlite'), DATABASE_URL: '' };
