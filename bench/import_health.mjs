@@ -1,9 +1,11 @@
 // How long /healthz takes to answer while the console checks and imports a large bank file: the
-// file is read off the service's main thread and the bank written a part at a time, so the
-// target is 100 ms at most, through every check and every import.
+// file is read, compared and written in a worker thread of the service, so the target is 100 ms
+// at most, through every check and every import. /healthz is asked from a thread of its own.
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { openStore } from '../server/db/open_store.ts';
 import { writeBankWorkbook } from '../server/question_bank/bank_workbook.ts';
 import { bank, bankText, question } from '../server/test_support/bank_fixture.ts';
@@ -46,19 +48,17 @@ try {
       const reads = [];
       for (let round = 0; round < rounds; round++) {
         const bytes = versionsOf[round % 2];
-        let pending = true;
-        const polling = (async () => {
-          while (pending) {
-            const asked = performance.now();
-            await fetch(`${service.url}/healthz`);
-            waits.push(performance.now() - asked);
-          }
-        })();
+        const poller = new Worker(new URL('./health_poller.mjs', import.meta.url), {
+          workerData: `${service.url}/healthz`,
+        });
+        await once(poller, 'online');
         const started = performance.now();
         const reply = await agent.send('POST', path, { bytes });
         reads.push(performance.now() - started);
-        pending = false;
-        await polling;
+        const answered = once(poller, 'message');
+        poller.postMessage('stop');
+        const [polled] = await answered;
+        waits.push(...polled);
         if (reply.status !== 200) throw new Error(`${kind}: ${path} answered ${reply.status}`);
       }
       const worst = Math.max(...waits);

@@ -34,7 +34,8 @@ const ROOT = resolve(import.meta.dirname, '..');
  * is drawn with its picture; the first in which the welcome screen is on screen (its entrance
  * begun) with its picture and
  * every font it asked for (still so in the frame after, when the fonts its first layout asked for
- * are known); and the first in which the splash shows its failure text.
+ * are known); the first in which the splash shows its failure text; and the first in which the
+ * home screen shows the catalogue kept on the device, said to be the last one.
  */
 function markMoments() {
   const moments = {};
@@ -57,7 +58,12 @@ function markMoments() {
     if (ready && welcomeSeen !== undefined) moments.welcome = welcomeSeen;
     welcomeSeen = ready ? (welcomeSeen ?? now()) : undefined;
     if (document.querySelector('.splash-screen__message')) moments.retry = now();
-    if (moments.welcome === undefined && moments.retry === undefined) requestAnimationFrame(check);
+    const kept = document.querySelector(
+      '.ion-page:not(.ion-page-hidden) .home-screen .failure-notice__message',
+    );
+    if (kept?.textContent === 'اتصال برقرار نیست؛ آخرین فهرست آزمون ها') moments.home = now();
+    const over = [moments.welcome, moments.retry, moments.home].some((at) => at !== undefined);
+    if (!over) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -135,7 +141,8 @@ async function firstVisit(browser, url) {
 
 /**
  * Signs up on the open page (at full speed), waits until the service worker holds the offline
- * copy, then starts again with the network cut and times the splash logo and the retry it offers.
+ * copy, then starts again with the network cut and times the splash logo and the home screen it
+ * goes on to, with the catalogue kept on the device.
  */
 async function offlineStart(page, context, cdp, sms) {
   const copied = [];
@@ -157,16 +164,16 @@ async function offlineStart(page, context, cdp, sms) {
   await context.setOffline(true);
   await page.reload({ waitUntil: 'commit' });
   const moments = await (
-    await page.waitForFunction(() => window.__moments.retry && window.__moments, undefined, {
-      timeout: 30_000,
-    })
+    await page.waitForFunction(
+      () => (window.__moments.home || window.__moments.retry) && window.__moments,
+      undefined,
+      { timeout: 30_000 },
+    )
   ).jsonValue();
   const navigation = await page.evaluate(() => performance.timeOrigin);
-  const retry = await page.getByRole('button', { name: 'سعی مجدد' }).last().isVisible();
   return {
     logoMs: moments.logo - navigation,
-    retryMs: moments.retry - navigation,
-    retry,
+    homeMs: moments.home === undefined ? Number.NaN : moments.home - navigation,
     copyBytes,
     copyFiles: copied.length,
   };
@@ -225,10 +232,10 @@ async function main() {
   console.log(
     `requests up to the welcome screen: ${visits.map((visit) => visit.requestsToWelcome).join(', ')}`,
   );
-  const offlineMet = offline.retry && Number.isFinite(offline.logoMs);
+  const offlineMet = Number.isFinite(offline.homeMs) && Number.isFinite(offline.logoMs);
   missed ||= !offlineMet;
   console.log(
-    `second visit with the network cut: splash logo at ${offline.logoMs.toFixed(0)} ms, failure text and "سعی مجدد" at ${offline.retryMs.toFixed(0)} ms (target: both appear) ${offlineMet ? 'MET' : 'MISSED'}`,
+    `second visit with the network cut: splash logo at ${offline.logoMs.toFixed(0)} ms, the home screen with the kept catalogue at ${offline.homeMs.toFixed(0)} ms (target: both appear) ${offlineMet ? 'MET' : 'MISSED'}`,
   );
   console.log(
     `offline copy the service worker fetched after the first screen: ${(offline.copyBytes / 1024).toFixed(1)} KB in ${offline.copyFiles} files`,

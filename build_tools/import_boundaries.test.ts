@@ -106,8 +106,8 @@ describe('imports across the app, the service, the console and what they share',
 
   it('finds a crossing where one is written', () => {
     // The reader itself must see imports, or every tree would pass for want of finding any.
-    expect(crossings('server/canonical_number.ts').map(({ target }) => target)).toContain(
-      'contracts/ascii_digits',
+    expect(crossings('server/http/user_tokens.ts').map(({ target }) => target)).toContain(
+      'contracts/canonical_number',
     );
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { CONNECTION_TEXT, PROBLEM_TEXT, RETRY } from './support/failure_texts';
+import { PROBLEM_TEXT, RETRY } from './support/failure_texts';
 import { bank } from './support/fixture_bank';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
@@ -17,6 +17,8 @@ async function openAsFirstPage(page: Page, url: string): Promise<void> {
   await page.evaluate((address) => window.location.replace(address), url);
   await expect(visiblePage(page).getByText(HOME_TITLE)).toBeVisible({ timeout: 15_000 });
 }
+
+const KEPT_CATALOGUE = 'اتصال برقرار نیست؛ آخرین فهرست آزمون ها';
 
 test.describe('the home screen', () => {
   test('a catalogue that failed to load says why and loads again on retry or when the connection is back', async ({
@@ -38,14 +40,18 @@ test.describe('the home screen', () => {
     await expect(examCards(page)).toHaveCount(bank.exams.length);
     await expect(home.getByText(PROBLEM_TEXT)).toHaveCount(0);
 
-    // The next start finds no connection for the list; when the phone reports it back, the list
-    // comes by itself.
+    // The next start finds no connection for the list: the one kept at the last good load
+    // stands in, said so; when the phone reports the connection back, the list comes by itself.
     await page.route('**/velora/examslist.php', (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await expect(visiblePage(page).getByText(CONNECTION_TEXT)).toBeVisible({ timeout: 15_000 });
+    await expect(visiblePage(page).getByText(KEPT_CATALOGUE)).toBeVisible({ timeout: 15_000 });
+    await expect(examCards(page)).toHaveCount(bank.exams.length);
+    const fresh = page.waitForResponse((reply) => reply.url().endsWith('/examslist.php'));
     await page.unroute('**/velora/examslist.php');
     await context.setOffline(true);
     await context.setOffline(false);
+    expect((await fresh).status()).toBe(200);
+    await expect(visiblePage(page).getByText(KEPT_CATALOGUE)).toHaveCount(0);
     await expect(examCards(page)).toHaveCount(bank.exams.length);
   });
 

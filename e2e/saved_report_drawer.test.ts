@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Response } from '@playwright/test';
 import { arrowUp, checkmark } from 'ionicons/icons';
 import { openingWords } from '../server/bookmarks/opening_words';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { drawer, openDrawer, shownOnTop, stackedScreens } from './support/drawer';
+import { drawer, logOut, openDrawer, shownOnTop, stackedScreens } from './support/drawer';
 import { CONNECTION_TEXT, PROBLEM_TEXT, RETRY } from './support/failure_texts';
 import { bank, bankQuestion } from './support/fixture_bank';
 import { expectQuestion, openExam } from './support/quiz_page';
@@ -456,7 +456,7 @@ test.describe('log-out', () => {
     service,
   }, testInfo) => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
-    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await logOut(page);
     await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
     await expect(stackedScreens(page)).toHaveCount(1);
 
@@ -484,7 +484,7 @@ test.describe('log-out', () => {
 
     const signOut = page.waitForRequest((request) => request.url().endsWith('/signout.php'));
     const answered = page.waitForResponse((reply) => reply.url().endsWith('/signout.php'));
-    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await logOut(page);
     expect((await signOut).headers().authorization).toBe(authorization);
     expect(multipartField(await signOut, 'username')).toBe(phone);
     expect(await (await answered).text()).toBe('success');
@@ -503,7 +503,7 @@ test.describe('log-out', () => {
     await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     const tried = page.waitForRequest((request) => request.url().endsWith('/signout.php'));
     await page.route('**/velora/signout.php', (route) => route.abort('connectionrefused'));
-    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await logOut(page);
     await tried;
     await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
     await expect(stackedScreens(page)).toHaveCount(1);
@@ -518,7 +518,7 @@ test.describe('log-out', () => {
     expect((await withToken).headers().authorization).toMatch(/^Bearer \S+/);
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
 
-    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await logOut(page);
     await visiblePage(page).getByLabel('شماره موبایل').fill('09351234567');
     const delivery = page.waitForRequest((request) => request.url().endsWith('/webservic.php'));
     await visiblePage(page).getByRole('button', { name: 'ورود' }).click();

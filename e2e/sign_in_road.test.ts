@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousViolations } from './support/accessibility';
 import { CONNECTION_TEXT } from './support/failure_texts';
+import { forgetKeptUser } from './support/kept_user';
 import { pauseClock } from './support/paused_clock';
 import { multipartField } from './support/requests';
 import {
@@ -253,11 +254,12 @@ test('a stored token the service no longer accepts leads to the welcome screen',
   await expect(visiblePage(page).getByRole('heading', { name: 'Kelmira' })).toBeVisible();
 });
 
-test('with the service gone the splash offers a retry that signs in once it is back', async ({
+test('with the service gone and nobody kept on the device, the splash offers a retry that signs in once it is back', async ({
   page,
   service,
 }, testInfo) => {
   await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+  await forgetKeptUser(page);
   await page.reload();
   await expect(visiblePage(page).getByRole('img', { name: 'Kelmira' })).toBeVisible();
   await service.stop();
@@ -288,16 +290,24 @@ test('system back on the welcome screen leaves the app for the page the tab show
   await expect(page).toHaveURL('about:blank');
 });
 
-for (const [digits, zero] of [
-  ['Persian', 0x06f0],
-  ['Arabic-Indic', 0x0660],
-] as const) {
-  test(`a mobile number typed in ${digits} digits is checked, sent and registered in ASCII`, async ({
+/** The digits of a number in another script, as a Persian or Arabic keyboard types them. */
+const inDigits = (zero: number) => (phone: string) =>
+  phone.replace(/[0-9]/g, (digit) => String.fromCharCode(zero + Number(digit)));
+
+const spellings: readonly [string, (phone: string) => string][] = [
+  ['in Persian digits', inDigits(0x06f0)],
+  ['in Arabic-Indic digits', inDigits(0x0660)],
+  ['with "+98" for its 0', (phone) => `+98${phone.slice(1)}`],
+  ['with "0098" for its 0', (phone) => `0098${phone.slice(1)}`],
+  ['with "98" for its 0', (phone) => `98${phone.slice(1)}`],
+];
+
+for (const [spelling, spell] of spellings) {
+  test(`a mobile number typed ${spelling} is checked, shown, sent and registered as "09…"`, async ({
     page,
     service,
   }, testInfo) => {
     const phone = freshPhone(testInfo.workerIndex);
-    const typed = phone.replace(/[0-9]/g, (digit) => String.fromCharCode(zero + Number(digit)));
     const sent: Record<string, string | undefined> = {};
     page.on('request', (request) => {
       for (const [endpoint, field] of [
@@ -310,7 +320,7 @@ for (const [digits, zero] of [
     await page.goto(service.url);
     await passSplash(page);
     await visiblePage(page).getByRole('button', { name: 'ورود' }).click();
-    await visiblePage(page).getByLabel('شماره موبایل').fill(typed);
+    await visiblePage(page).getByLabel('شماره موبایل').fill(spell(phone));
     await visiblePage(page).getByRole('button', { name: 'ورود' }).click();
     await expect(visiblePage(page).getByText(`.کد ارسال شده به ${phone}`)).toBeVisible();
     await typeCode(page, await codeFor(service, phone));

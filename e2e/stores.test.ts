@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { logOut } from './support/drawer';
 import { expect, test, visiblePage } from './support/service_fixture';
 import { signUpThroughScreens } from './support/sign_up';
 
@@ -56,8 +57,7 @@ test('the token is kept sealed, survives a reload, and log-out removes both stor
   await page.reload();
   await expect(page.getByText('سوالات پزشکی').last()).toBeVisible({ timeout: 15_000 });
 
-  await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByText('خروج از حساب کاربری').click();
+  await logOut(page);
   await expect(page.getByText('شماره موبایل خود را وارد کنید')).toBeVisible();
   await expect.poll(() => rawStorage(page)).not.toContain('numberQuestion');
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

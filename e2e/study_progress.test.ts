@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { drawer, openDrawer } from './support/drawer';
+import { drawer, logOut, openDrawer } from './support/drawer';
 import { type BankExam, bank, bankQuestion, options } from './support/fixture_bank';
 import { expectQuestion, fillOf, openExam, optionCard } from './support/quiz_page';
 import { expect, type RunningService, test, visiblePage } from './support/service_fixture';
@@ -128,7 +128,7 @@ test.describe('study progress', () => {
     await expect(visiblePage(page).locator('.exam-item__progress')).toHaveCount(0);
 
     // The last four questions of the shorter exam: right, right, wrong (a second visit to the
-    // question does not mend it), wrong.
+    // question shows that choice and takes no other), wrong.
     await setPlace(page, shortExam.id, 4);
     await openExam(page, shortExam.name);
     await expectQuestion(page, 4, shortCount - 3);
@@ -143,7 +143,12 @@ test.describe('study progress', () => {
     await expectQuestion(page, 1, shortCount);
     await visiblePage(page).getByRole('button', { name: 'قبلی' }).click();
     await expectQuestion(page, 2, shortCount - 1);
-    await choose(page, 2, true);
+    const onRevisit = options(bankQuestion(2));
+    const rightOn2 = optionCard(page, onRevisit[Number(bankQuestion(2).answer) - 1]);
+    await expect.poll(() => fillOf(optionCard(page, onRevisit[chosenOn2 - 1]))).toBe(RED);
+    await rightOn2.click();
+    expect(await fillOf(rightOn2)).toBe(CYAN);
+    expect(await fillOf(optionCard(page, onRevisit[chosenOn2 - 1]))).toBe(RED);
     await next(page);
     await expectQuestion(page, 1, shortCount);
     const chosenOn1 = await choose(page, 1, false);
@@ -161,7 +166,7 @@ test.describe('study progress', () => {
     await expect(homeCard(page, shortExam.name)).toContainText(line, { timeout: 15_000 });
     await snapshot(page, 'progress_home_cards');
 
-    // Every choice reached the service, the second one on question 2 too.
+    // Every choice reached the service, and the tap on the revisited question was none.
     const answerOf = (number: number) => Number(bankQuestion(number).answer);
     await expect
       .poll(() => keptByService(service, user.phone))
@@ -170,7 +175,6 @@ test.describe('study progress', () => {
           { examId: shortExam.id, number: 4, chosen: answerOf(4), right: true },
           { examId: shortExam.id, number: 3, chosen: answerOf(3), right: true },
           { examId: shortExam.id, number: 2, chosen: chosenOn2, right: false },
-          { examId: shortExam.id, number: 2, chosen: answerOf(2), right: true },
           { examId: shortExam.id, number: 1, chosen: chosenOn1, right: false },
         ]),
       );
@@ -239,7 +243,7 @@ test.describe('study progress', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), placeKey(shortExam.id))).toBe(
       String(shortCount),
     );
-    expect(await answersOnDevice(page)).toBe(5);
+    expect(await answersOnDevice(page)).toBe(4);
 
     // A category's review goes through that category's wrong answers.
     await bar(weak).getByRole('button', { name: REVIEW }).click();
@@ -385,7 +389,7 @@ test.describe('study progress', () => {
     await expect(homeCard(page, shortExam.name)).toContainText('۱ از ۳۰');
     await expect.poll(async () => (await service.answersOf(user.phone)).length).toBe(1);
 
-    await (await openDrawer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await logOut(page);
     await expect(visiblePage(page).getByLabel('شماره موبایل')).toBeVisible();
     await expect.poll(() => answersOnDevice(page)).toBe(0);
 

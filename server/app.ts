@@ -14,6 +14,7 @@ import { acceptFormBodies } from './http/form_bodies';
 import { limitConnectionsPerAddress } from './http/limit_connections_per_address';
 import { registerSecurityHeaders } from './http/security_headers';
 import { checkUserTokens } from './http/user_tokens';
+import { PlaceRepository } from './places/place_repository';
 import { BankRepository } from './question_bank/bank_repository';
 import { seedSampleBank } from './question_bank/seed_sample_bank';
 import { ReportRepository } from './reports/report_repository';
@@ -25,11 +26,16 @@ import { consoleRoutes } from './routes/console/console_routes';
 import { consoleServicesOver } from './routes/console/console_services';
 import { consolePageRoutes } from './routes/console_page_routes';
 import { healthRoutes } from './routes/health_routes';
+import { placeRoutes } from './routes/place_routes';
+import { questionIndexRoutes } from './routes/question_index_routes';
 import { reportRoutes } from './routes/report_routes';
 import { staticRoutes } from './routes/static_routes';
+import { statisticsRoutes } from './routes/statistics_routes';
 import type { ServiceContext } from './service_context';
 import type { ServiceSettings } from './settings';
 import type { SmsSender } from './sms/sms_sender';
+import { ExamStandings } from './statistics/exam_standings';
+import { QuestionStatsCache } from './statistics/question_stats_cache';
 
 /** The largest request body the service reads. */
 const maxBodyBytes = 64 * 1024;
@@ -39,6 +45,8 @@ export type BuildOptions = {
   now?: () => number;
   /** Folder of the shipped bank: sample_bank.json and the voice files under audio/. */
   bankDir?: string;
+  /** False only to measure what keeping the figures of first choices costs the answers' insert. */
+  countFirstChoices?: boolean;
 };
 
 const shippedBankDir = fileURLToPath(new URL('./bank', import.meta.url));
@@ -57,7 +65,7 @@ declare module 'fastify' {
 export async function buildApp(
   settings: ServiceSettings,
   sms: SmsSender,
-  { now = Date.now, bankDir = shippedBankDir }: BuildOptions = {},
+  { now = Date.now, bankDir = shippedBankDir, countFirstChoices = true }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const store = await openStore(settings.store);
   try {
@@ -81,7 +89,10 @@ export async function buildApp(
       deliveries: new CodeDeliveryRepository(store),
       bookmarks: new BookmarkRepository(store),
       reports: new ReportRepository(store),
-      answers: new AnswerRepository(store),
+      answers: countFirstChoices ? new AnswerRepository(store) : new AnswerRepository(store, null),
+      questionStats: new QuestionStatsCache(store.db, now, settings.statsMinUsers),
+      standings: new ExamStandings(store.db, now, settings.statsMinUsers),
+      places: new PlaceRepository(store),
     };
 
     const requestTimeout = settings.requestTimeoutSeconds * 1000;
@@ -111,6 +122,7 @@ export async function buildApp(
     });
     app.addHook('onClose', async () => {
       clearInterval(sweep);
+      await consoleServices.analysisJob.stop();
       await store.close();
     });
     app.setErrorHandler(
@@ -140,6 +152,9 @@ export async function buildApp(
       await endpoints.register(bookmarkRoutes(context));
       await endpoints.register(reportRoutes(context));
       await endpoints.register(answerRoutes(context));
+      await endpoints.register(placeRoutes(context));
+      await endpoints.register(questionIndexRoutes(context));
+      await endpoints.register(statisticsRoutes(context));
     });
     await app.register(consoleRoutes(consoleServices), { prefix: '/console/api' });
     await app.register(consolePageRoutes(join(settings.staticDir, 'console')));
@@ -148,6 +163,7 @@ export async function buildApp(
       staticRoutes(settings.staticDir, [settings.audioDir, join(bankDir, 'audio')]),
     );
     await app.ready();
+    consoleServices.analysisJob.start();
     return app;
   } catch (error) {
     await store.close();

@@ -181,5 +181,37 @@ describe.each(layouts)('$name', (layout) => {
     expect(await perAccount('reports')).toEqual(each(reportsPerHour));
     expect(await perAccount('bookmarks')).toEqual(each(20));
     expect(await perAccount('answers')).toEqual({ ...each(110), [nearlyFull]: maxPerAccount });
+
+    // Every account answered the same questions at the same moments, through both instances:
+    // the users per option are those of each user's earliest answer, none lost to another.
+    // (The nearly full account's earlier answers went straight into the table, uncounted.)
+    const answers = await service.db
+      .selectFrom('answers')
+      .select(['phone', 'number', 'chosen', 'answered_at', 'id'])
+      .where('id', 'not like', 'old-%')
+      .execute();
+    const firsts = new Map<string, (typeof answers)[number]>();
+    for (const kept of answers) {
+      const key = `${kept.phone} ${kept.number}`;
+      const held = firsts.get(key);
+      const earlier =
+        held === undefined ||
+        kept.answered_at < held.answered_at ||
+        (kept.answered_at === held.answered_at && kept.id < held.id);
+      if (earlier) firsts.set(key, kept);
+    }
+    const recounted = new Map<number, number[]>();
+    for (const { number, chosen } of firsts.values()) {
+      const counts = recounted.get(number) ?? [0, 0, 0, 0, 0];
+      counts[0] = (counts[0] ?? 0) + 1;
+      counts[chosen] = (counts[chosen] ?? 0) + 1;
+      recounted.set(number, counts);
+    }
+    const stats = await service.db.selectFrom('question_stats').selectAll().execute();
+    expect(
+      Object.fromEntries(
+        stats.map((row) => [row.number, [row.answered, row.opt1, row.opt2, row.opt3, row.opt4]]),
+      ),
+    ).toEqual(Object.fromEntries(recounted));
   });
 });

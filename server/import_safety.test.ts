@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sql } from './db/kysely';
 import { bank, bankText, question } from './test_support/bank_fixture';
 import { ConsoleAgent } from './test_support/console_agent';
 import { addEditor } from './test_support/editor_fixture';
@@ -50,6 +51,18 @@ async function watched(service: SpawnedService, request: () => Promise<Response>
   return { reply, growth: peak - before, health, started, ended };
 }
 
+/** A bank of `many` questions with long explanations: about 3.6 KB of JSON each. */
+const largeBankFile = (many: number) =>
+  Buffer.from(
+    bankText(
+      bank(many, {
+        questions: Array.from({ length: many }, (_, index) =>
+          question(index + 1, { description: 'شرح پاسخ '.repeat(200) }),
+        ),
+      }),
+    ),
+  );
+
 describe('a bank file sent to the console', () => {
   let first: RunningService;
   let second: SpawnedService;
@@ -97,15 +110,7 @@ describe('a bank file sent to the console', () => {
   it('goes on answering /healthz while a large bank file is read', async () => {
     const many = 5000;
     // About 18 MB of JSON, whose reading does not pause once it has begun.
-    const file = Buffer.from(
-      bankText(
-        bank(many, {
-          questions: Array.from({ length: many }, (_, index) =>
-            question(index + 1, { description: 'شرح پاسخ '.repeat(200) }),
-          ),
-        }),
-      ),
-    );
+    const file = largeBankFile(many);
     const { reply, health, started, ended } = await watched(second, () =>
       agent.send('POST', '/bank-import/check', { bytes: file }),
     );
@@ -117,5 +122,28 @@ describe('a bank file sent to the console', () => {
     const third = (ended - started) / 3;
     const middle = health.filter(({ at }) => at > started + third && at < ended - third);
     expect(middle.length).toBeGreaterThan(0);
+  });
+
+  it('leaves the bank as it was, and the file sound, when its process is killed in the middle of an import', async () => {
+    const storedNow = () =>
+      Promise.all(
+        (['questions', 'exams', 'bank_changes'] as const).map((table) =>
+          first.db.selectFrom(table).selectAll().execute(),
+        ),
+      );
+    const before = await storedNow();
+    const wal = `${first.database.env.DB_PATH}-wal`;
+    const walBytes = () => statSync(wal, { throwIfNoEntry: false })?.size ?? 0;
+    const answer = agent.send('POST', '/bank-import', { bytes: largeBankFile(5000) }).then(
+      (reply) => reply.status,
+      () => 'cut off',
+    );
+    // The small bank and the editor wrote far less: past this the import is writing its rows.
+    await expect.poll(walBytes, { timeout: 60_000, interval: 5 }).toBeGreaterThan(32 * mebibyte);
+    expect(await second.stop('SIGKILL')).toBeNull();
+    expect(await answer).toBe('cut off');
+    expect(await storedNow()).toEqual(before);
+    const check = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(first.db);
+    expect(check.rows).toEqual([{ integrity_check: 'ok' }]);
   });
 });

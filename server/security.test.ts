@@ -33,6 +33,12 @@ const perUserRequests: [string, Record<string, string>][] = [
   ['signout.php', { username: victim }],
   ['insertanswers.php', { username: victim, answers: answerBatch('planted') }],
   ['getanswers.php', { username: victim }],
+  ['insertplace.php', { username: victim, exam_id: '1', number: '3', attempt_id: 'planted' }],
+  ['getplaces.php', { username: victim }],
+  ['questionindex.php', { username: victim }],
+  ['searchquestions.php', { username: victim, query: 'زایمان' }],
+  ['questionstats.php', { username: victim, numbers: '1,2' }],
+  ['examstanding.php', { username: victim, exam_id: '1' }],
 ];
 
 /** What a request could have changed, as stored. */
@@ -52,6 +58,11 @@ async function snapshot(service: RunningService) {
       .execute(),
     reports: await db.selectFrom('reports').select(['phone', 'report']).orderBy('id').execute(),
     answers: await db.selectFrom('answers').select(['phone', 'id']).orderBy('row_id').execute(),
+    places: await db
+      .selectFrom('places')
+      .select(['phone', 'exam_id', 'number', 'attempt_id'])
+      .orderBy('exam_id')
+      .execute(),
   };
 }
 
@@ -136,6 +147,13 @@ describe.each(testStores)('over $name', (store) => {
         `Bearer ${tokens.victim}`,
       );
       expect(answered.status).toBe(200);
+      const placed = await post(
+        service,
+        'insertplace.php',
+        { username: victim, exam_id: '1', number: '9', attempt_id: 'own' },
+        `Bearer ${tokens.victim}`,
+      );
+      expect(placed.status).toBe(200);
       const headers = await credentials(service, tokens);
       const before = await snapshot(service);
 
@@ -171,6 +189,8 @@ const fieldName = fc.oneof(
     'number',
     'report',
     'answers',
+    'exam_id',
+    'attempt_id',
   ),
   fc.string({ maxLength: 12 }),
 );

@@ -42,6 +42,8 @@ describe('readSettings', () => {
       signInPerUsername: 5,
       signInPerAddress: 20,
       signInWindowSeconds: 900,
+      statsMinUsers: 30,
+      itemAnalysisMinutes: 60,
     });
   });
 
@@ -82,6 +84,8 @@ describe('readSettings', () => {
         CONSOLE_SIGN_IN_PER_USERNAME: '3',
         CONSOLE_SIGN_IN_PER_ADDRESS: '10',
         CONSOLE_SIGN_IN_WINDOW_SECONDS: '600',
+        STATS_MIN_USERS: '50',
+        ITEM_ANALYSIS_MINUTES: '0',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -118,6 +122,8 @@ describe('readSettings', () => {
       signInPerUsername: 3,
       signInPerAddress: 10,
       signInWindowSeconds: 600,
+      statsMinUsers: 50,
+      itemAnalysisMinutes: 0,
     });
   });
 
@@ -198,6 +204,8 @@ describe('readSettings', () => {
     ['BANK_UNPACKED_MAX_BYTES', { BANK_UNPACKED_MAX_BYTES: 'many' }],
     ['CONSOLE_SESSION_HOURS', { CONSOLE_SESSION_HOURS: '0' }],
     ['CONSOLE_SIGN_IN_PER_USERNAME', { CONSOLE_SIGN_IN_PER_USERNAME: 'five' }],
+    ['STATS_MIN_USERS', { STATS_MIN_USERS: '0' }],
+    ['ITEM_ANALYSIS_MINUTES', { ITEM_ANALYSIS_MINUTES: 'hourly' }],
   ])('refuses a bad %s, naming it', (name, env) => {
     expect(() => readSettings(env)).toThrow(new RegExp(name));
   });

@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
-import { canonicalNumber } from './canonical_number';
+import { canonicalNumber } from '../contracts/canonical_number';
 
 /** Where the service keeps its data: an SQLite file, or a PostgreSQL database shared by instances. */
 export type StoreSettings =
@@ -59,6 +59,10 @@ export type ServiceSettings = {
   signInPerUsername: number;
   signInPerAddress: number;
   signInWindowSeconds: number;
+  /** Fewest users a figure of all users may come from (per question, per exam). */
+  statsMinUsers: number;
+  /** Minutes between runs of the item analysis; 0 runs it only when an editor asks. */
+  itemAnalysisMinutes: number;
 };
 
 /** Reads and checks every setting once; throws one message naming each bad value. */
@@ -220,6 +224,8 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     signInPerUsername: integer('CONSOLE_SIGN_IN_PER_USERNAME', 5, 1, 1_000_000),
     signInPerAddress: integer('CONSOLE_SIGN_IN_PER_ADDRESS', 20, 1, 1_000_000),
     signInWindowSeconds: integer('CONSOLE_SIGN_IN_WINDOW_SECONDS', 900, 1, 31_536_000),
+    statsMinUsers: integer('STATS_MIN_USERS', 30, 1, 1_000_000),
+    itemAnalysisMinutes: integer('ITEM_ANALYSIS_MINUTES', 60, 0, 10_080),
   };
   if (problems.length > 0) throw new Error(`Bad settings:\n  ${problems.join('\n  ')}`);
   return settings;

@@ -71,6 +71,7 @@ describe('start-up', () => {
       'ProgressRepository',
       'GetUserSignInUseCase',
       'GetExamsUseCase',
+      'GetKeptExamsUseCase',
       'GetQuestionUseCase',
       'UserQuestionSendUseCases',
       'GetSavedQuestionUseCase',
@@ -83,10 +84,12 @@ describe('start-up', () => {
       'RecordAnswerUseCase',
       'FinishAttemptUseCase',
       'SyncAnswersUseCase',
+      'KeepPlaceUseCase',
+      'SendUnsentUseCase',
     ]);
   });
 
-  it('gives each remote service a client of its own, shared by the repositories built on it', () => {
+  it('gives each remote service a client of its own, shared by the repositories built on it', async () => {
     const registry = filledRegistry();
     const clients = [
       registry.get(ApiServiceSignIn).client,
@@ -111,9 +114,10 @@ describe('start-up', () => {
       signIn,
     );
     expect(registry.get(GetExamsUseCase).repository).toBe(registry.get(ExamRepository));
-    expect(
-      (registry.get(ProgressRepository) as ProgressRepositoryImpl).answerSync.apiProgress,
-    ).toBe(registry.get(ApiProgress));
+    // The syncs come with their first use, each over the one remote service of progress.
+    const syncs = await (registry.get(ProgressRepository) as ProgressRepositoryImpl).syncs();
+    expect(syncs.answers.apiProgress).toBe(registry.get(ApiProgress));
+    expect(syncs.places.apiProgress).toBe(registry.get(ApiProgress));
   });
 
   it('refuses to run setup twice on one registry', () => {

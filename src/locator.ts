@@ -7,14 +7,17 @@ import { ApiExams } from './home_feature/data/data_source/remote/api_exams';
 import { ExamRepositoryImpl } from './home_feature/data/repository/exam_repository_impl';
 import { ExamRepository } from './home_feature/domain/repository/exam_repository';
 import { GetExamsUseCase } from './home_feature/domain/use_cases/get_exams_use_case';
+import { GetKeptExamsUseCase } from './home_feature/domain/use_cases/get_kept_exams_use_case';
 import { ScenarioBloc } from './home_feature/presention/scenario/scenario_bloc';
 import { ApiProgress } from './progress_feature/data/data_source/remote/api_progress';
-import { AnswerSync } from './progress_feature/data/repository/answer_sync';
 import { ProgressRepositoryImpl } from './progress_feature/data/repository/progress_repository_impl';
+import { studySyncs } from './progress_feature/data/repository/study_syncs';
 import { ProgressRepository } from './progress_feature/domain/repository/progress_repository';
 import { FinishAttemptUseCase } from './progress_feature/domain/use_cases/finish_attempt_use_case';
 import { GetAnswersUseCase } from './progress_feature/domain/use_cases/get_answers_use_case';
+import { KeepPlaceUseCase } from './progress_feature/domain/use_cases/keep_place_use_case';
 import { RecordAnswerUseCase } from './progress_feature/domain/use_cases/record_answer_use_case';
+import { SendUnsentUseCase } from './progress_feature/domain/use_cases/send_unsent_use_case';
 import { SyncAnswersUseCase } from './progress_feature/domain/use_cases/sync_answers_use_case';
 import { ProgressBloc } from './progress_feature/presention/progress/progress_bloc';
 import { ApiQuiz } from './quiz_future/data/data_source/remote/api_quiz';
@@ -72,11 +75,18 @@ export function setup(registry: Registry = locator): void {
   registry.register(SignOutRepository, new SignOutRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(
     ProgressRepository,
-    new ProgressRepositoryImpl(new AnswerSync(registry.get(ApiProgress), () => stores().answers)),
+    new ProgressRepositoryImpl(
+      studySyncs(
+        registry.get(ApiProgress),
+        () => stores().answers,
+        () => stores().keyValue,
+      ),
+    ),
   );
 
   registry.register(GetUserSignInUseCase, new GetUserSignInUseCase(registry.get(UserRepository)));
   registry.register(GetExamsUseCase, new GetExamsUseCase(registry.get(ExamRepository)));
+  registry.register(GetKeptExamsUseCase, new GetKeptExamsUseCase(registry.get(ExamRepository)));
   registry.register(GetQuestionUseCase, new GetQuestionUseCase(registry.get(QuestionRepository)));
   registry.register(
     UserQuestionSendUseCases,
@@ -99,13 +109,18 @@ export function setup(registry: Registry = locator): void {
     new FinishAttemptUseCase(registry.get(ProgressRepository)),
   );
   registry.register(SyncAnswersUseCase, new SyncAnswersUseCase(registry.get(ProgressRepository)));
+  registry.register(KeepPlaceUseCase, new KeepPlaceUseCase(registry.get(ProgressRepository)));
+  registry.register(SendUnsentUseCase, new SendUnsentUseCase(registry.get(ProgressRepository)));
 }
 
 /** The app-wide state holders, each built on its first lookup from the registry's use cases. */
 export function createRootScope(registry: Registry = locator): RootScope {
   return new RootScope([
     scopeEntry(SigninBloc, () => new SigninBloc(registry.get(GetUserSignInUseCase))),
-    scopeEntry(ScenarioBloc, () => new ScenarioBloc(registry.get(GetExamsUseCase))),
+    scopeEntry(
+      ScenarioBloc,
+      () => new ScenarioBloc(registry.get(GetExamsUseCase), registry.get(GetKeptExamsUseCase)),
+    ),
     scopeEntry(ExamBloc, () => new ExamBloc(registry.get(GetQuestionUseCase))),
     scopeEntry(ChooseCubit, () => new ChooseCubit()),
     scopeEntry(
@@ -141,8 +156,17 @@ export function createRootScope(registry: Registry = locator): RootScope {
           registry.get(RecordAnswerUseCase),
           registry.get(FinishAttemptUseCase),
           registry.get(SyncAnswersUseCase),
+          registry.get(KeepPlaceUseCase),
         ),
     ),
-    scopeEntry(SignOutCubit, () => new SignOutCubit(registry.get(SignOutUseCase), signedInUser)),
+    scopeEntry(
+      SignOutCubit,
+      () =>
+        new SignOutCubit(
+          registry.get(SignOutUseCase),
+          signedInUser,
+          registry.get(SendUnsentUseCase),
+        ),
+    ),
   ]);
 }

@@ -33,6 +33,7 @@ import { LoadSignUp } from './signin_feature/presention/sign_up/sign_up_event';
 import { SigninBloc } from './signin_feature/presention/signin/signin_bloc';
 import { LoadSignIn } from './signin_feature/presention/signin/signin_event';
 import { collectStates, settle } from './test_support/collect_states';
+import { noKeptExams } from './test_support/no_kept_exams';
 
 /** A use case whose replies the test releases one by one, recording what it was called with. */
 class ScriptedUseCase<P, T> {
@@ -110,7 +111,7 @@ const cases: BlocCase[] = [
   },
   {
     name: 'ScenarioBloc',
-    build: (u) => new ScenarioBloc(anyUseCase<GetExamsUseCase>(u)) as never,
+    build: (u) => new ScenarioBloc(anyUseCase<GetExamsUseCase>(u), noKeptExams()) as never,
     event: () => new LoadingSenarioesList(),
     params: () => new NoParams(),
     payload: [new ExamEntities('a', 'b', '3')],
@@ -257,7 +258,7 @@ describe.each([
   {
     name: 'ScenarioBloc',
     build: (u: ScriptedUseCase<never, never>) =>
-      new ScenarioBloc(anyUseCase<GetExamsUseCase>(u)) as Bloc<object, object>,
+      new ScenarioBloc(anyUseCase<GetExamsUseCase>(u), noKeptExams()) as Bloc<object, object>,
     event: () => new LoadingSenarioesList(),
     payload: [new ExamEntities('a', 'b', '3', '1')],
     kept: (state: object) => (state as { exams?: unknown }).exams,

@@ -16,7 +16,14 @@ import type {
   StoredExam,
   StoredQuestion,
 } from '../../contracts/console_api';
+import type {
+  AnalysisRun,
+  ItemAnalysisFilter,
+  ItemAnalysisPage,
+  QuestionAnalysis,
+} from '../../contracts/item_analysis';
 import type { ApiResult, ConsoleClient } from './console_client';
+import { queryText } from './query_text';
 
 /** The console's calls to the service, one method per endpoint. */
 export class ConsoleApi {
@@ -119,10 +126,25 @@ export class ConsoleApi {
     return this.client.send('POST', '/bank-import', file);
   }
 
-  /** Download addresses of the whole bank and of the empty spreadsheet. */
+  itemAnalysis(filter: ItemAnalysisFilter): Promise<ApiResult<ItemAnalysisPage>> {
+    return this.client.get('/item-analysis', filter);
+  }
+
+  questionAnalysis(number: number): Promise<ApiResult<QuestionAnalysis>> {
+    return this.client.get(`/questions/${number}/analysis`);
+  }
+
+  /** Computes the item analysis now; refused while a run is under way anywhere. */
+  runItemAnalysis(): Promise<ApiResult<AnalysisRun>> {
+    return this.client.send('POST', '/item-analysis/run');
+  }
+
+  /** Download addresses of the whole bank, of the empty spreadsheet and of an analysis. */
   readonly downloads = {
     json: () => this.client.address('/bank.json'),
     xlsx: () => this.client.address('/bank.xlsx'),
     template: () => this.client.address('/bank-template.xlsx'),
+    analysis: ({ offset: _, ...filter }: ItemAnalysisFilter) =>
+      this.client.address(`/item-analysis.xlsx${queryText(filter)}`),
   };
 }

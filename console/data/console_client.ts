@@ -1,5 +1,6 @@
 import type { ErrorReply, ImportFault, StaleReply } from '../../contracts/console_api';
 import type { FieldFault } from '../../contracts/field_faults';
+import { queryText } from './query_text';
 
 /** Why a call did not succeed: the status (0 without an answer), a text to show, and details. */
 export type ApiFailure = { status: number; message: string; details: unknown };
@@ -44,12 +45,7 @@ export class ConsoleClient {
     path: string,
     query: Record<string, string | number | undefined> = {},
   ): Promise<ApiResult<T>> {
-    const search = new URLSearchParams();
-    for (const [name, value] of Object.entries(query)) {
-      if (value !== undefined && value !== '') search.set(name, String(value));
-    }
-    const suffix = search.size > 0 ? `?${search}` : '';
-    return this.call<T>({ method: 'GET', path: `${path}${suffix}`, change: false });
+    return this.call<T>({ method: 'GET', path: `${path}${queryText(query)}`, change: false });
   }
 
   /** A change: JSON for plain values, the bytes themselves for a file. */

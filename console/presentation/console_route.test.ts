@@ -28,6 +28,27 @@ describe('console routes', () => {
     ['/console/reports', '?status=gone', { page: 'reports', status: undefined }],
     ['/console/transfer', '', { page: 'transfer' }],
     ['/console/unknown/page', '', { page: 'questions', filter: {} }],
+    [
+      '/console/analysis',
+      '?exam=2&flag=very-hard&category=مامایی&minUsers=30&sort=facility&order=desc&offset=50',
+      {
+        page: 'analysis',
+        filter: {
+          exam: '2',
+          flag: 'very-hard',
+          category: 'مامایی',
+          minUsers: 30,
+          sort: 'facility',
+          order: 'desc',
+          offset: 50,
+        },
+      },
+    ],
+    [
+      '/console/analysis/',
+      '?flag=odd&sort=changed&minUsers=-3&order=up',
+      { page: 'analysis', filter: {} },
+    ],
   ])('reads %s%s', (pathname, search, route) => {
     expect(parseRoute(pathname, search)).toEqual(route);
   });
@@ -43,6 +64,8 @@ describe('console routes', () => {
     { page: 'reports', status: 'open' },
     { page: 'reports', status: undefined },
     { page: 'transfer' },
+    { page: 'analysis', filter: {} },
+    { page: 'analysis', filter: { exam: 'دستیاری ۱', flag: 'any', minUsers: 5, offset: 100 } },
   ])('reads back the address of %j', (route) => {
     const url = new URL(routePath(route), 'http://127.0.0.1');
     expect(parseRoute(url.pathname, url.search)).toEqual(route);

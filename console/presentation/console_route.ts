@@ -4,6 +4,13 @@ import {
   type QuestionSort,
   type ReportStatus,
 } from '../../contracts/console_api';
+import {
+  analysisOrder,
+  type ItemAnalysisFilter,
+  type ItemAnalysisSort,
+  isItemFlag,
+} from '../../contracts/item_analysis';
+import { queryText } from '../data/query_text';
 
 /** The console's pages, each with an address of its own so that back, forward and links work. */
 export type ConsoleRoute =
@@ -12,7 +19,8 @@ export type ConsoleRoute =
   | { page: 'new-question' }
   | { page: 'exams' }
   | { page: 'reports'; status: ReportStatus | undefined }
-  | { page: 'transfer' };
+  | { page: 'transfer' }
+  | { page: 'analysis'; filter: ItemAnalysisFilter };
 
 const root = '/console/';
 const filterNames = [
@@ -31,6 +39,34 @@ const filterNames = [
 
 const isSort = (value: string): value is QuestionSort => Object.hasOwn(naturalOrder, value);
 
+const isAnalysisSort = (value: string): value is ItemAnalysisSort =>
+  Object.hasOwn(analysisOrder, value);
+
+/** A whole number of the query above 0, if it holds one. */
+function positive(query: URLSearchParams, name: string): number | undefined {
+  const value = Number(query.get(name));
+  return Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
+function analysisFilter(query: URLSearchParams): ItemAnalysisFilter {
+  const filter: ItemAnalysisFilter = {};
+  const exam = query.get('exam');
+  if (exam !== null && exam !== '') filter.exam = exam;
+  const category = query.get('category');
+  if (category !== null && category !== '') filter.category = category;
+  const flag = query.get('flag') ?? '';
+  if (flag === 'any' || isItemFlag(flag)) filter.flag = flag;
+  const sort = query.get('sort') ?? '';
+  if (isAnalysisSort(sort)) filter.sort = sort;
+  const order = query.get('order');
+  if (order === 'asc' || order === 'desc') filter.order = order;
+  const minUsers = positive(query, 'minUsers');
+  if (minUsers !== undefined) filter.minUsers = minUsers;
+  const offset = positive(query, 'offset');
+  if (offset !== undefined) filter.offset = offset;
+  return filter;
+}
+
 /** The page a console address shows; an address it does not know shows the questions table. */
 export function parseRoute(pathname: string, search: string): ConsoleRoute {
   const path = pathname.startsWith(root) ? pathname.slice(root.length).replace(/\/$/, '') : '';
@@ -40,6 +76,7 @@ export function parseRoute(pathname: string, search: string): ConsoleRoute {
   if (path === 'questions/new') return { page: 'new-question' };
   if (path === 'exams') return { page: 'exams' };
   if (path === 'transfer') return { page: 'transfer' };
+  if (path === 'analysis') return { page: 'analysis', filter: analysisFilter(query) };
   if (path === 'reports') {
     const status = query.get('status');
     return {
@@ -61,8 +98,8 @@ export function parseRoute(pathname: string, search: string): ConsoleRoute {
       if (value === 'asc' || value === 'desc') filter.order = value;
     } else filter[name] = value;
   }
-  const offset = Number(query.get('offset'));
-  if (Number.isInteger(offset) && offset > 0) filter.offset = offset;
+  const offset = positive(query, 'offset');
+  if (offset !== undefined) filter.offset = offset;
   return { page: 'questions', filter };
 }
 
@@ -81,12 +118,9 @@ export function routePath(route: ConsoleRoute): string {
       return route.status === undefined
         ? `${root}reports`
         : `${root}reports?status=${route.status}`;
-    case 'questions': {
-      const query = new URLSearchParams();
-      for (const [name, value] of Object.entries(route.filter)) {
-        if (value !== undefined && value !== '') query.set(name, String(value));
-      }
-      return query.size > 0 ? `${root}?${query}` : root;
-    }
+    case 'questions':
+      return `${root}${queryText(route.filter)}`;
+    case 'analysis':
+      return `${root}analysis${queryText(route.filter)}`;
   }
 }

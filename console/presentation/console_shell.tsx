@@ -17,6 +17,7 @@ import { DraftStore } from '../data/draft_store';
 import { ConsoleContext, type ConsoleScope } from './console_context';
 import type { ConsoleRoute } from './console_route';
 import { LeaveGuard } from './leave_guard';
+import { AnalysisPage } from './pages/analysis_page';
 import { ExamsPage } from './pages/exams_page';
 import { QuestionPage } from './pages/question_page';
 import { QuestionsPage } from './pages/questions_page';
@@ -36,6 +37,7 @@ const sections: { title: string; route: ConsoleRoute }[] = [
   { title: 'سوالات', route: { page: 'questions', filter: {} } },
   { title: 'آزمون ها', route: { page: 'exams' } },
   { title: 'گزارش های کاربران', route: { page: 'reports', status: 'open' } },
+  { title: 'تحلیل سوال ها', route: { page: 'analysis', filter: {} } },
   { title: 'ورود و خروج بانک', route: { page: 'transfer' } },
 ];
 
@@ -65,6 +67,8 @@ function PageOf({ route }: { readonly route: ConsoleRoute }) {
       return <ReportsPage key={route.status ?? 'all'} status={route.status} />;
     case 'transfer':
       return <TransferPage />;
+    case 'analysis':
+      return <AnalysisPage filter={route.filter} />;
   }
 }
 

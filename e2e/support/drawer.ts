@@ -34,3 +34,32 @@ export async function openDrawer(page: Page): Promise<Locator> {
   await expect(drawer(page)).toBeVisible();
   return drawer(page);
 }
+
+export const LOG_OUT_QUESTION = 'آیا می خواهید از حساب کاربری خارج شوید؟';
+
+/** The sheet log-out asks in. */
+export function logOutSheet(page: Page): Locator {
+  return page.locator('ion-modal').filter({ hasText: LOG_OUT_QUESTION });
+}
+
+/** Taps log-out in the drawer and waits for it to ask, the sheet in its place. */
+export async function askToLogOut(page: Page): Promise<Locator> {
+  // After the user stayed, the panel is still open.
+  const menu = (await drawer(page).isVisible()) ? drawer(page) : await openDrawer(page);
+  // A sheet still sliding in takes no tap outside it: wait until it is all there.
+  await page.evaluate(() => {
+    (window as { sheetPresented?: Promise<void> }).sheetPresented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  await menu.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page.evaluate(() => (window as { sheetPresented?: Promise<void> }).sheetPresented);
+  const sheet = logOutSheet(page);
+  await expect(sheet.getByText(LOG_OUT_QUESTION)).toBeVisible();
+  return sheet;
+}
+
+/** Logs out through the drawer and its sheet, as a person would. */
+export async function logOut(page: Page): Promise<void> {
+  await (await askToLogOut(page)).getByRole('button', { name: 'خروج', exact: true }).click();
+}

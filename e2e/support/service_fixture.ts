@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import type { Place } from '../../contracts/place_wire';
 import type { Answer } from '../../server/answers/parse_answers';
 import { buildApp } from '../../server/app';
 import { readSettings } from '../../server/settings';
@@ -30,6 +31,10 @@ export interface RunningService {
   bookmarksOf(phone: string): Promise<Bookmarked[]>;
   /** The answers the service keeps for the number, in the order they arrived. */
   answersOf(phone: string): Promise<Answer[]>;
+  /** Keeps these answers for the number, as if its phone had sent them. */
+  recordAnswers(phone: string, answers: readonly Answer[]): Promise<void>;
+  /** The number's place in each exam the service keeps, by exam id. */
+  placesOf(phone: string): Promise<Place[]>;
 }
 
 export interface Bookmarked {
@@ -142,6 +147,15 @@ async function launchService(
     async answersOf(phone: string) {
       const kept = await app.serviceContext.answers.list(phone);
       if (!kept.ok) throw new Error('answers not listed');
+      return kept.value;
+    },
+    async recordAnswers(phone: string, answers: readonly Answer[]) {
+      const kept = await app.serviceContext.answers.add(phone, answers, Date.now());
+      if (!kept.ok) throw new Error('answers not kept');
+    },
+    async placesOf(phone: string) {
+      const kept = await app.serviceContext.places.list(phone);
+      if (!kept.ok) throw new Error('places not listed');
       return kept.value;
     },
     async endConsoleSessions() {

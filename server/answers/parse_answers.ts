@@ -2,6 +2,7 @@ import type { Answer } from '../../contracts/answer_wire';
 import { fieldLengths } from '../http/form_schema';
 import type { Refusal } from '../http/send_fault';
 import { failure, type Result, success } from '../result';
+import { controlCharacter, examIdProblem, idProblem, questionNumberProblem } from './study_fields';
 
 export type { Answer };
 
@@ -9,10 +10,6 @@ export type { Answer };
 export const maxBatch = 100;
 /** The longest category a bookmark may carry: an answer carries the same question's. */
 export const maxCategory = fieldLengths.category;
-const maxExamId = 64;
-
-const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
-const controlCharacter = /\p{Cc}/u;
 
 const refuse = (reason: string): Refusal => ({ status: 400, reason });
 
@@ -37,16 +34,12 @@ function readAnswer(value: unknown): Result<Answer, string> {
     texts[name] = member;
   }
   const { id, attempt_id, exam_id, number, chosen, right, category, answered_at } = texts;
-  if (!idPattern.test(id)) return failure('"id" must be 1 to 64 letters, digits, "-" or "_"');
-  if (!idPattern.test(attempt_id)) {
-    return failure('"attempt_id" must be 1 to 64 letters, digits, "-" or "_"');
-  }
-  if (exam_id === '' || exam_id.length > maxExamId || controlCharacter.test(exam_id)) {
-    return failure(`"exam_id" must be 1 to ${maxExamId} characters without control characters`);
-  }
-  if (!/^[0-9]{1,9}$/.test(number) || Number(number) < 1) {
-    return failure('"number" must be a question number in decimal digits');
-  }
+  const problem =
+    idProblem('id', id) ??
+    idProblem('attempt_id', attempt_id) ??
+    examIdProblem(exam_id) ??
+    questionNumberProblem(number);
+  if (problem !== undefined) return failure(problem);
   if (!/^[1-4]$/.test(chosen)) return failure('"chosen" must be 1, 2, 3 or 4');
   if (right !== 'true' && right !== 'false') return failure('"right" must be "true" or "false"');
   if (category.length > maxCategory || controlCharacter.test(category)) {

@@ -103,6 +103,18 @@ export interface AnswersTable {
   received_at: number;
 }
 
+/** Where a user is in one exam, and the attempt under way there, as the app last sent it. */
+export interface PlacesTable {
+  phone: string;
+  exam_id: string;
+  /** The service's number of the question moved to. */
+  number: number;
+  /** Made by the app, as an answer's. */
+  attempt_id: string;
+  /** When it arrived. */
+  updated_at: number;
+}
+
 /** A counter per kind of cached data, raised by triggers whenever that data changes. */
 export interface StoreChangesTable {
   topic: string;
@@ -154,6 +166,61 @@ export interface BankChangesTable {
   after_json: string | null;
 }
 
+/** A user's first choice on a question in one exam: the earliest answered (the id breaks a tie). */
+export interface FirstAnswersTable {
+  phone: string;
+  number: number;
+  exam_id: string;
+  chosen: number;
+  correct: number;
+  answered_at: number;
+  answer_id: string;
+}
+
+/** Per question, the users whose first choice (in any exam) was each option. */
+export interface QuestionStatsTable {
+  number: number;
+  answered: number;
+  opt1: number;
+  opt2: number;
+  opt3: number;
+  opt4: number;
+}
+
+/** Per user and exam, the questions of their first choices there and how many were right. */
+export interface ExamSummariesTable {
+  phone: string;
+  exam_id: string;
+  answered: number;
+  right_count: number;
+}
+
+/** The item analysis of a question in an exam, as the job last computed it. */
+export interface ItemAnalysisTable {
+  exam_id: string;
+  number: number;
+  /** The key the figures were computed against. */
+  answer: number;
+  users: number;
+  right_count: number;
+  opt1: number;
+  opt2: number;
+  opt3: number;
+  opt4: number;
+  /** Null where it cannot be computed (fewer than two such users, or no spread). */
+  discrimination: number | null;
+  discrimination_users: number;
+}
+
+/** A job that one instance at a time runs: who holds it until when, and its last finished run. */
+export interface JobRunsTable {
+  name: string;
+  holder: string;
+  lease_until: number;
+  finished_at: number | null;
+  took_ms: number | null;
+}
+
 export interface DatabaseSchema {
   exams: ExamsTable;
   questions: QuestionsTable;
@@ -164,10 +231,16 @@ export interface DatabaseSchema {
   bookmarks: BookmarksTable;
   reports: ReportsTable;
   answers: AnswersTable;
+  places: PlacesTable;
   store_changes: StoreChangesTable;
   editors: EditorsTable;
   editor_sessions: EditorSessionsTable;
   editor_sign_ins: EditorSignInsTable;
   service_keys: ServiceKeysTable;
   bank_changes: BankChangesTable;
+  first_answers: FirstAnswersTable;
+  question_stats: QuestionStatsTable;
+  exam_summaries: ExamSummariesTable;
+  item_analysis: ItemAnalysisTable;
+  job_runs: JobRunsTable;
 }

@@ -69,6 +69,89 @@ const sqliteSearchIndex = `
     INSERT INTO questions_search (rowid, search_text) VALUES (new.number, new.search_text);
   END;`;
 
+/** Ids of the app's answers ordered byte by byte, as the service orders them itself. */
+const byteOrder = (sql: SqlWords) =>
+  sql.dialect === 'postgres' ? 'COLLATE "C"' : 'COLLATE BINARY';
+
+/** Count of the rows whose `column` is `option`, in either database. */
+const countOf = (column: string, option: number) =>
+  `sum(CASE WHEN ${column} = ${option} THEN 1 ELSE 0 END)`;
+
+/**
+ * What all users chose, kept as answers arrive: each user's first choice on each question per
+ * exam (the earliest answered, the app's id breaking a tie), the users per option of each
+ * question, each user's first choices and right ones per exam, the item analysis the job writes,
+ * and the job's lease. Answers kept before this step are counted here once.
+ */
+function firstChoiceFigures(sql: SqlWords): string {
+  const clustered = sql.dialect === 'sqlite' ? 'WITHOUT ROWID' : '';
+  return `
+  CREATE TABLE first_answers (
+    phone TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    exam_id TEXT NOT NULL,
+    chosen INTEGER NOT NULL,
+    correct INTEGER NOT NULL,
+    answered_at ${sql.bigint} NOT NULL,
+    answer_id TEXT NOT NULL,
+    PRIMARY KEY (phone, number, exam_id)
+  ) ${clustered};
+  CREATE TABLE question_stats (
+    number INTEGER PRIMARY KEY,
+    answered INTEGER NOT NULL,
+    opt1 INTEGER NOT NULL,
+    opt2 INTEGER NOT NULL,
+    opt3 INTEGER NOT NULL,
+    opt4 INTEGER NOT NULL
+  );
+  CREATE TABLE exam_summaries (
+    phone TEXT NOT NULL,
+    exam_id TEXT NOT NULL,
+    answered INTEGER NOT NULL,
+    right_count INTEGER NOT NULL,
+    PRIMARY KEY (phone, exam_id)
+  ) ${clustered};
+  CREATE INDEX exam_summaries_by_exam ON exam_summaries (exam_id, answered, right_count);
+  CREATE TABLE item_analysis (
+    exam_id TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    answer INTEGER NOT NULL,
+    users INTEGER NOT NULL,
+    right_count INTEGER NOT NULL,
+    opt1 INTEGER NOT NULL,
+    opt2 INTEGER NOT NULL,
+    opt3 INTEGER NOT NULL,
+    opt4 INTEGER NOT NULL,
+    discrimination DOUBLE PRECISION,
+    discrimination_users INTEGER NOT NULL,
+    PRIMARY KEY (exam_id, number)
+  );
+  CREATE TABLE job_runs (
+    name TEXT PRIMARY KEY,
+    holder TEXT NOT NULL,
+    lease_until ${sql.bigint} NOT NULL,
+    finished_at ${sql.bigint},
+    took_ms ${sql.bigint}
+  );
+  INSERT INTO first_answers (phone, number, exam_id, chosen, correct, answered_at, answer_id)
+    SELECT phone, number, exam_id, chosen, correct, answered_at, id FROM (
+      SELECT phone, number, exam_id, chosen, correct, answered_at, id, row_number() OVER (
+        PARTITION BY phone, number, exam_id ORDER BY answered_at, id ${byteOrder(sql)}) AS place
+      FROM answers) ranked
+    WHERE place = 1;
+  INSERT INTO question_stats (number, answered, opt1, opt2, opt3, opt4)
+    SELECT number, count(*), ${[1, 2, 3, 4].map((option) => countOf('chosen', option)).join(', ')}
+    FROM (
+      SELECT number, chosen, row_number() OVER (
+        PARTITION BY phone, number ORDER BY answered_at, answer_id ${byteOrder(sql)}) AS place
+      FROM first_answers) ranked
+    WHERE place = 1
+    GROUP BY number;
+  INSERT INTO exam_summaries (phone, exam_id, answered, right_count)
+    SELECT phone, exam_id, count(*), sum(correct) FROM first_answers GROUP BY phone, exam_id;
+  `;
+}
+
 /**
  * The schema's history, oldest first; a database records how many of these it has applied.
  * Append new steps at the end, never edit one that has shipped.
@@ -286,6 +369,19 @@ export const migrations: readonly Migration[] = [
   ALTER TABLE questions ADD COLUMN source TEXT;
   ALTER TABLE questions ADD COLUMN year TEXT;
   `,
+  // Where each user is in each exam, and the attempt under way there: one row per account and
+  // exam, the latest arrival winning, so that another phone goes on from there.
+  (sql) => `
+  CREATE TABLE places (
+    phone TEXT NOT NULL,
+    exam_id TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    attempt_id TEXT NOT NULL,
+    updated_at ${sql.bigint} NOT NULL,
+    PRIMARY KEY (phone, exam_id)
+  );
+  `,
+  firstChoiceFigures,
 ];
 
 /** The scripts that bring a database from `applied` steps to the newest; refuses a newer database. */

@@ -13,6 +13,7 @@ const lockKeys: Record<Extract<StoreLock, string> | 'migrations', number> = {
   codes: 2,
   bank: 3,
   'sign-ins': 4,
+  analysis: 5,
 };
 
 /**
@@ -59,6 +60,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
   pool.on('error', (error) => console.error(`${label}: idle connection lost: ${error.message}`));
   try {
     await migrate(pool, label);
+    await warnOfBlindTrigrams(pool, label);
   } catch (error) {
     await pool.end();
     throw error;
@@ -72,6 +74,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     label,
     db,
     serialized: (lock, work) => lockedTransaction(db, [sql`begin`, takeLock(lock)], work),
+    stepAside: (work) => work(),
     async close() {
       await db.destroy();
       if (!pool.ended) await pool.end();
@@ -99,5 +102,20 @@ async function migrate(pool: pg.Pool, label: string): Promise<void> {
     throw error;
   } finally {
     client.release();
+  }
+}
+
+/**
+ * Says so when the database's character type sees no letters in Persian (LC_CTYPE C or POSIX):
+ * pg_trgm then takes no trigrams from the bank's texts, and every search reads every question.
+ */
+async function warnOfBlindTrigrams(pool: pg.Pool, label: string): Promise<void> {
+  const found = await pool.query<{ blind: boolean }>(
+    "SELECT cardinality(show_trgm('بارداری')) = 0 AS blind",
+  );
+  if (found.rows[0]?.blind === true) {
+    console.warn(
+      `${label}: its LC_CTYPE takes no letters from Persian text, so the search index holds nothing and every search reads the whole bank; create the database with a UTF-8 LC_CTYPE (C.UTF-8, or a UTF-8 locale)`,
+    );
   }
 }

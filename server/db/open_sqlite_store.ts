@@ -37,7 +37,8 @@ function switchToWal(database: Database.Database): void {
  * Opens (creating when needed) an SQLite file and brings its schema up to date. The file records
  * its schema version in `user_version`; pending steps and the new version commit together.
  * Open a file once per process: SQLite makes a writer wait for another's lock without yielding,
- * so a second connection in the same process would stall the one holding the lock.
+ * so a second connection in the same process would stall the one holding the lock. The one
+ * other connection is a worker thread's, which writes only while the first steps aside.
  */
 export function openSqliteStore(path: string): Store {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -47,14 +48,18 @@ export function openSqliteStore(path: string): Store {
     // A reply of "success" means the row is on disk, not only in the operating system's cache.
     database.pragma('synchronous = FULL');
     database.pragma('foreign_keys = ON');
-    const migrate = database.transaction(() => {
+    const pending = () => {
       const applied = database.pragma('user_version', { simple: true }) as number;
-      const scripts = pendingMigrations(applied, 'sqlite', path);
+      return { applied, scripts: pendingMigrations(applied, 'sqlite', path) };
+    };
+    const migrate = database.transaction(() => {
+      const { applied, scripts } = pending();
       for (const script of scripts) database.exec(script);
       database.pragma(`user_version = ${applied + scripts.length}`);
     });
-    // Immediate: a second process opening the same file waits instead of migrating twice.
-    migrate.immediate();
+    // Immediate: a second process opening the same file waits instead of migrating twice. A file
+    // already up to date (a worker thread's connection beside the service's) takes no lock.
+    if (pending().scripts.length > 0) migrate.immediate();
   } catch (error) {
     database.close();
     throw error;
@@ -70,6 +75,9 @@ export function openSqliteStore(path: string): Store {
     // Every writer of the file queues for its one write lock, so any lock serializes: taken at
     // the start, it makes a count read inside the transaction the count the write goes by.
     serialized: (_, work) => lockedTransaction(db, [sql`begin immediate`], work),
+    // Holding the one connection keeps every statement of this process waiting, as it waits
+    // for a transaction of this store.
+    stepAside: (work) => db.connection().execute(() => work()),
     async close() {
       await db.destroy();
       // Kysely closes the file only once it has used it.

@@ -150,7 +150,11 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
   it('finds, once brought up to date, the questions a database held before their search column', async () => {
     const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
     const old = raw(settings);
-    const earlier = pendingMigrations(0, dialect, 'x').slice(0, -1);
+    const scripts = pendingMigrations(0, dialect, 'x');
+    const earlier = scripts.slice(
+      0,
+      scripts.findIndex((script) => script.includes('ADD COLUMN search_text')),
+    );
     for (const script of earlier) await old.exec(script);
     const held = question(7, { question: 'سولفات منیزیم در اکلامپسی' });
     const columns = Object.keys(held);
@@ -283,9 +287,9 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
   it('keeps a bank stored before questions had sources and years, its questions without them', async () => {
     const old = raw(settings);
     const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
-    const before = migrations.length - 1;
-    for (const script of pendingMigrations(0, dialect, 'x').slice(0, before))
-      await old.exec(script);
+    const scripts = pendingMigrations(0, dialect, 'x');
+    const before = scripts.findIndex((script) => script.includes('ADD COLUMN source'));
+    for (const script of scripts.slice(0, before)) await old.exec(script);
     const { number, ...members } = question(1);
     const columns = Object.keys(members).join(', ');
     const texts = Object.values(members)
@@ -300,6 +304,56 @@ describe.each(testStores)('openStore over $name', (store: TestStore) => {
     await opened.close();
     expect(kept).toEqual({ ok: true, value: question(1) });
     expect(await old.version()).toBe(migrations.length);
+  });
+
+  it('counts the answers kept before first choices were, each user once per question', async () => {
+    const old = raw(settings);
+    const dialect = store.name === 'SQLite' ? 'sqlite' : 'postgres';
+    const before = migrations.length - 1;
+    for (const script of pendingMigrations(0, dialect, 'x').slice(0, before))
+      await old.exec(script);
+    // phone, id, exam, number, chosen, correct, answered at: the user's earliest choice on a
+    // question counts, in whichever exam; the same millisecond goes to the lesser id.
+    const answers = [
+      ['09121111111', 'b', '1', 5, 2, 0, 200],
+      ['09121111111', 'a', '1', 5, 3, 1, 100],
+      ['09121111111', 'c', '2', 5, 4, 0, 50],
+      ['09121111111', 'd', '1', 6, 1, 1, 300],
+      ['09122222222', 'z', '1', 5, 1, 0, 100],
+      ['09122222222', 'y', '1', 5, 4, 1, 100],
+    ];
+    const values = answers
+      .map(
+        ([phone, id, exam, number, chosen, correct, at]) =>
+          `('${phone}', '${id}', 'run', '${exam}', ${number}, ${chosen}, ${correct}, '', ${at}, 1)`,
+      )
+      .join(', ');
+    await old.exec(`INSERT INTO answers (phone, id, attempt_id, exam_id, number, chosen, correct,
+      category, answered_at, received_at) VALUES ${values};`);
+    await old.setVersion(before);
+
+    const opened = await openStore(settings);
+    const stats = await opened.db
+      .selectFrom('question_stats')
+      .selectAll()
+      .orderBy('number')
+      .execute();
+    const summaries = await opened.db
+      .selectFrom('exam_summaries')
+      .selectAll()
+      .orderBy('phone')
+      .orderBy('exam_id')
+      .execute();
+    await opened.close();
+    expect(stats).toEqual([
+      { number: 5, answered: 2, opt1: 0, opt2: 0, opt3: 0, opt4: 2 },
+      { number: 6, answered: 1, opt1: 1, opt2: 0, opt3: 0, opt4: 0 },
+    ]);
+    expect(summaries).toEqual([
+      { phone: '09121111111', exam_id: '1', answered: 2, right_count: 2 },
+      { phone: '09121111111', exam_id: '2', answered: 1, right_count: 0 },
+      { phone: '09122222222', exam_id: '1', answered: 1, right_count: 1 },
+    ]);
   });
 
   it('refuses a database written by a newer version of the service', async () => {
@@ -351,5 +405,45 @@ describe('openStore over SQLite', () => {
     expect(mode.rows).toEqual([{ journal_mode: 'wal' }]);
     // 2 is FULL.
     expect(sync.rows).toEqual([{ synchronous: 2 }]);
+  });
+});
+
+describe('store.serialized over PostgreSQL', () => {
+  const postgres = testStores.find((store) => store.name === 'PostgreSQL') as TestStore;
+
+  it("holds back work under one account's lock, and lets another account's through", async () => {
+    const database = await postgres.create();
+    const opened = await openStore(readSettings(database.env).store);
+    try {
+      const order: string[] = [];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let started = () => {};
+      const holding = new Promise<void>((resolve) => {
+        started = resolve;
+      });
+      const first = opened.serialized({ account: '09121234567' }, async () => {
+        started();
+        await held;
+        order.push('first done');
+      });
+      await holding;
+      const same = opened.serialized(
+        { account: '09121234567' },
+        async () => void order.push('same account'),
+      );
+      await opened.serialized(
+        { account: '09351234567' },
+        async () => void order.push('other account'),
+      );
+      release();
+      await Promise.all([first, same]);
+      expect(order).toEqual(['other account', 'first done', 'same account']);
+    } finally {
+      await opened.close();
+      await database.drop();
+    }
   });
 });

@@ -7,7 +7,8 @@ import type { SqlDialect } from './migrations';
  * overlap anywhere, or the data of one phone account (`account`, its number) or one editor
  * (`editor`, the username), whose counts and caps are then exact.
  */
-export type StoreLock = 'codes' | 'bank' | 'sign-ins' | { account: string } | { editor: string };
+export type StoreLock =
+  'codes' | 'bank' | 'sign-ins' | 'analysis' | { account: string } | { editor: string };
 
 /** The database the service works on, SQLite or PostgreSQL, behind one query builder. */
 export interface Store {
@@ -22,5 +23,12 @@ export interface Store {
    * here. Query only through `db` given.
    */
   serialized<T>(lock: StoreLock, work: (db: Kysely<DatabaseSchema>) => Promise<T>): Promise<T>;
+  /**
+   * Runs work that writes through a connection of its own in this process (a worker thread's),
+   * with this store's statements waiting until it ends. SQLite waits for another connection's
+   * write lock without yielding the thread: a statement of this store meeting it would hold
+   * every request up. PostgreSQL's waits yield, so there work runs beside the store's own.
+   */
+  stepAside<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

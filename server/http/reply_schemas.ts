@@ -44,5 +44,37 @@ export const answerListReply = {
   ),
 } as const;
 
+/** questionstats.php: each question asked that enough users answered. */
+export const questionFiguresReply = {
+  type: 'array',
+  items: record(['number', 'answered', 'opt1', 'opt2', 'opt3', 'opt4'], true),
+} as const;
+
+/** examstanding.php: both members, or the empty record when there is no standing. */
+export const standingReply = record(['users', 'percentile'], false);
+
+/** getplaces.php: a user's place per exam. */
+export const placeListReply = {
+  type: 'array',
+  items: record(['exam_id', 'number', 'attempt_id', 'updated_at'], true),
+} as const;
+
+/** questionindex.php: a question without a source or a year lacks the member. */
+export const questionIndexReply = {
+  type: 'array',
+  items: {
+    ...record(
+      ['number', 'category', 'chapter', 'difficulty', 'repetitive', 'source', 'year'],
+      false,
+    ),
+    required: ['number', 'category', 'chapter', 'difficulty', 'repetitive'],
+  },
+} as const;
+
+export const foundQuestionsReply = {
+  type: 'array',
+  items: record(['number', 'category', 'opening'], true),
+} as const;
+
 /** Refusals of every route: a short reason. */
 export const refusals = { '4xx': errorReply, '5xx': errorReply } as const;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { canonicalNumber } from '../../contracts/canonical_number';
 import type { AccountRepository } from '../accounts/account_repository';
-import { canonicalNumber } from '../canonical_number';
 import { bearerToken } from './bearer_token';
 import { type Refusal, sendFault } from './send_fault';
 

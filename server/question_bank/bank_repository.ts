@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Expression, Kysely, SqlBool } from 'kysely';
 import {
   type Bank,
   type BankExam,
@@ -14,6 +14,7 @@ import type { Store } from '../db/store';
 import { nextTurn } from '../next_turn';
 import { type Result, success } from '../result';
 import { revisionStamp } from './revision_stamp';
+import { questionTextsCondition } from './search_condition';
 import { searchText } from './search_text';
 import {
   bankQuestion,
@@ -34,6 +35,21 @@ const rowsPerStatement = 100;
 
 /** Rows read between two turns of the event loop. */
 const rowsPerRead = 200;
+
+/** Questions a search reads in number order before it judges how common its words are. */
+export const searchedInOrder = 500;
+
+/** Matches among those from which reading on in order is the shorter way to the rest. */
+const commonMatches = 10;
+
+/** The members of a question the app chooses a study session by; none it lacks. */
+export type IndexEntry = Pick<
+  BankQuestion,
+  'number' | 'category' | 'chapter' | 'difficulty' | 'repetitive' | 'source' | 'year'
+>;
+
+/** A question a search found: its number, its category and its text. */
+export type FoundQuestion = Pick<BankQuestion, 'number' | 'category' | 'question'>;
 
 /** A stored question as a bank change compares it: its revision, and whether it is searchable. */
 type StoredRow = Parameters<typeof bankQuestion>[0] & RevisionColumns & { unindexed: boolean };
@@ -114,6 +130,112 @@ export class BankRepository {
       return success(row === undefined ? undefined : bankQuestion(row));
     });
   }
+
+  /** Every question's index entry, in number order. */
+  index(): Promise<Result<IndexEntry[], StorageFault>> {
+    return guard(async () => {
+      const rows = await this.store.db
+        .selectFrom('questions')
+        .select(['number', 'category', 'chapter', 'difficulty', 'repetitive', 'source', 'year'])
+        .orderBy('number')
+        .execute();
+      return success(
+        rows.map(({ source, year, ...row }) => ({
+          ...row,
+          ...(source === null ? {} : { source }),
+          ...(year === null ? {} : { year }),
+        })),
+      );
+    });
+  }
+
+  /**
+   * The first `limit` questions, in number order, whose text, options or explanation hold every
+   * word of the query; none for a query without words.
+   */
+  search(query: string, limit: number): Promise<Result<FoundQuestion[], StorageFault>> {
+    return guard(async () => {
+      const condition = questionTextsCondition(this.store.dialect, query);
+      if (condition === undefined) return success([]);
+      const { db, dialect } = this.store;
+      if (dialect !== 'postgres') return success(await searchIn(db, condition, limit, noSteering));
+      return success(
+        await db
+          .transaction()
+          .execute((transaction) =>
+            searchIn(transaction, condition, limit, (way) => steerPostgres(transaction, way)),
+          ),
+      );
+    });
+  }
+}
+
+/** How the rest of a search is read: on in number order, or through the search index. */
+type SearchWay = 'in order' | 'by the index';
+
+/**
+ * A search in two readings. The first questions are read in number order, which finds a common
+ * word's first matches at once; what they held tells how common the words are. The rest is read
+ * on in order when they are common, else the whole bank through the index, which then gives a
+ * rarer word's few rows. Either way alone would read every match of a common word, or every row
+ * for a rare one.
+ */
+async function searchIn(
+  db: Kysely<DatabaseSchema>,
+  condition: Expression<SqlBool>,
+  limit: number,
+  steer: (way: SearchWay) => Promise<void>,
+): Promise<FoundQuestion[]> {
+  const columns = ['number', 'category', 'question'] as const;
+  const first = await db
+    .selectFrom(
+      db
+        .selectFrom('questions')
+        .select([...columns, 'search_text'])
+        .orderBy('number')
+        .limit(searchedInOrder)
+        .as('first_questions'),
+    )
+    .select(columns)
+    .where(condition)
+    .orderBy('number')
+    .limit(limit)
+    .execute();
+  if (first.length === limit) return first;
+  const matching = db.selectFrom('questions').select(columns).where(condition).orderBy('number');
+  if (first.length < commonMatches) {
+    // The whole answer: the index holds the first reading's rows too.
+    await steer('by the index');
+    return matching.limit(limit).execute();
+  }
+  await steer('in order');
+  const lastRead = db
+    .selectFrom('questions')
+    .select('number')
+    .orderBy('number')
+    .limit(1)
+    .offset(searchedInOrder - 1);
+  // Nothing past a bank of fewer questions: the first reading saw them all.
+  const rest = await matching
+    .where('number', '>', lastRead)
+    .limit(limit - first.length)
+    .execute();
+  return [...first, ...rest];
+}
+
+/** SQLite's own choice serves: its index gives the rows a phrase is in, fast either way. */
+const noSteering = async () => undefined;
+
+/**
+ * PostgreSQL cannot tell from its statistics how many questions hold a word (the search column
+ * is too wide to be sampled), and would read the whole table for a rare one: the way the first
+ * reading showed is set for the rest of the transaction, each way a statement of its own.
+ */
+async function steerPostgres(db: Kysely<DatabaseSchema>, way: SearchWay): Promise<void> {
+  const off = way === 'in order' ? 'enable_bitmapscan' : 'enable_indexscan';
+  await sql`SELECT set_config('enable_seqscan', 'off', true), set_config(${off}, 'off', true)`.execute(
+    db,
+  );
 }
 
 async function holdsNothing(db: Kysely<DatabaseSchema>): Promise<boolean> {

@@ -40,3 +40,27 @@ export function searchCondition(
   }
   return sql<SqlBool>`(${sql.join(conditions, sql` AND `)})`;
 }
+
+/**
+ * The same condition kept to a question's own texts (text, options and explanation): each word
+ * is also first found before the search column's line break. A word never holds a blank, so its
+ * first occurrence lies after the break only when the first line does not hold it at all, and a
+ * word found only in the category or chapter does not answer. The index narrows the rows first.
+ */
+export function questionTextsCondition(
+  dialect: SqlDialect,
+  query: string,
+): Expression<SqlBool> | undefined {
+  // A word typed twice is looked for once, so the statement's text varies only with the count
+  // of different words.
+  const words = [...new Set(searchWords(query))];
+  const anywhere = searchCondition(dialect, words.join(' '));
+  if (anywhere === undefined) return undefined;
+  const position = (text: string) =>
+    dialect === 'postgres'
+      ? sql<number>`strpos(search_text, ${text})`
+      : sql<number>`instr(search_text, ${text})`;
+  const lineBreak = position('\n');
+  const inTexts = words.map((word) => sql<SqlBool>`${position(word)} BETWEEN 1 AND ${lineBreak}`);
+  return sql<SqlBool>`(${anywhere} AND ${sql.join(inTexts, sql` AND `)})`;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { canonicalNumber } from '../../contracts/canonical_number';
 import type { Account } from '../accounts/account_repository';
-import { canonicalNumber } from '../canonical_number';
 import { bearerToken } from '../http/bearer_token';
 import { type FormOf, fieldLengths, formSchema } from '../http/form_schema';
 import { refusals, statusOrErrorReply, statusReply, userReply } from '../http/reply_schemas';

@@ -63,6 +63,9 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       '-E',
       'UTF8',
       '--locale=C',
+      // Letters of every script are letters (sorting stays bytewise): under the C ctype pg_trgm
+      // takes no trigrams from Persian text, and the search index would hold nothing.
+      '--lc-ctype=C.UTF-8',
       '--no-sync',
     ]);
     // The free port is found before the server takes it, so another process may win it: retry.

@@ -6,17 +6,26 @@ import type { Stores } from '../core/store/stores';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, number>();
+  readonly texts = new Map<string, string>();
   async getInt(key: string): Promise<number | undefined> {
     return this.values.get(key);
   }
   async setInt(key: string, value: number): Promise<void> {
     this.values.set(key, value);
   }
+  async getText(key: string): Promise<string | undefined> {
+    return this.texts.get(key);
+  }
+  async setText(key: string, value: string): Promise<void> {
+    this.texts.set(key, value);
+  }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.texts.delete(key);
   }
   async clear(): Promise<void> {
     this.values.clear();
+    this.texts.clear();
   }
 }
 

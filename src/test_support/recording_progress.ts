@@ -1,10 +1,14 @@
 import { scopeEntry } from '../core/bloc/root_scope';
 import type { AnswerParams } from '../core/params/answer_params';
+import type { PlaceParams } from '../core/params/place_params';
 import { type DataState, DataSuccess } from '../core/resources/data_state';
 import type { KeptAnswer } from '../progress_feature/domain/entities/kept_answer';
+import type { StudyHistory } from '../progress_feature/domain/entities/study_history';
+import type { UnsentWork } from '../progress_feature/domain/entities/unsent_work';
 import { ProgressRepository } from '../progress_feature/domain/repository/progress_repository';
 import { FinishAttemptUseCase } from '../progress_feature/domain/use_cases/finish_attempt_use_case';
 import { GetAnswersUseCase } from '../progress_feature/domain/use_cases/get_answers_use_case';
+import { KeepPlaceUseCase } from '../progress_feature/domain/use_cases/keep_place_use_case';
 import { RecordAnswerUseCase } from '../progress_feature/domain/use_cases/record_answer_use_case';
 import { SyncAnswersUseCase } from '../progress_feature/domain/use_cases/sync_answers_use_case';
 import { ProgressBloc } from '../progress_feature/presention/progress/progress_bloc';
@@ -18,12 +22,18 @@ export class RecordingProgressRepository extends ProgressRepository {
   async finishAttempt(_examId: string): Promise<DataState<string | undefined>> {
     return new DataSuccess(undefined);
   }
-  async fetchAnswers(): Promise<DataState<KeptAnswer[]>> {
-    return new DataSuccess([]);
+  async fetchAnswers(): Promise<DataState<StudyHistory>> {
+    return new DataSuccess({ answers: [], underWay: new Map() });
   }
   async syncAnswers(): Promise<DataState<void>> {
     this.syncs += 1;
     return new DataSuccess(undefined);
+  }
+  async keepPlace(_params: PlaceParams): Promise<DataState<void>> {
+    return new DataSuccess(undefined);
+  }
+  async sendUnsent(): Promise<DataState<UnsentWork>> {
+    return new DataSuccess({ answers: 0, places: 0 });
   }
 }
 
@@ -37,6 +47,7 @@ export function progressEntry(repository: ProgressRepository) {
         new RecordAnswerUseCase(repository),
         new FinishAttemptUseCase(repository),
         new SyncAnswersUseCase(repository),
+        new KeepPlaceUseCase(repository),
       ),
   );
 }

@@ -32,6 +32,7 @@ async function readFields(request: IncomingMessage, body: Buffer) {
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   private readonly replies: ProgrammedReply[] = [];
+  private readonly repliesByPath = new Map<string, ProgrammedReply[]>();
   private fallback: ProgrammedReply = { status: 200, body: '{}' };
   private readonly server: Server;
 
@@ -48,7 +49,10 @@ export class RecordingServer {
           contentLength: body.length,
           fields: await readFields(request, body),
         });
-        const reply = this.replies.shift() ?? this.fallback;
+        const reply =
+          this.repliesByPath.get(request.url ?? '')?.shift() ??
+          this.replies.shift() ??
+          this.fallback;
         if (reply.hang) return;
         const send = () => {
           response.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
@@ -75,6 +79,11 @@ export class RecordingServer {
     this.replies.push(...replies);
   }
 
+  /** The next replies to requests for this path, before any of `answer`'s. */
+  answerPath(path: string, ...replies: ProgrammedReply[]): void {
+    this.repliesByPath.set(path, [...(this.repliesByPath.get(path) ?? []), ...replies]);
+  }
+
   always(reply: ProgrammedReply): void {
     this.fallback = reply;
   }
@@ -82,6 +91,7 @@ export class RecordingServer {
   reset(): void {
     this.requests.length = 0;
     this.replies.length = 0;
+    this.repliesByPath.clear();
     this.fallback = { status: 200, body: '{}' };
   }
 

@@ -30,6 +30,7 @@ import { type Conflict, ConflictPanel, openConflict, type Side } from '../widget
 import { DraftOffer } from '../widgets/draft_offer';
 import { HistoryPanel } from '../widgets/history_panel';
 import { LoadedView } from '../widgets/loaded_view';
+import { QuestionFigures } from '../widgets/question_figures';
 import { QuestionForm } from '../widgets/question_form';
 import { QuestionPreview } from '../widgets/question_preview';
 import { RouteLink } from '../widgets/route_link';
@@ -303,6 +304,7 @@ function QuestionEditor({ stored, isNew, exams, facets, onRestored }: QuestionEd
             onStale={(current, message) => stale(current as StoredQuestion, message)}
           />
         )}
+        {!isNew && <QuestionFigures number={number} />}
       </div>
       <div className="question-page__preview">
         <QuestionPreview values={values} exams={exams} />

@@ -17,6 +17,7 @@ import { LoadedView } from '../widgets/loaded_view';
 import { NumberJump } from '../widgets/number_jump';
 import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
+import { SortableHeader } from '../widgets/sortable_header';
 import { StudentNumbers } from '../widgets/student_numbers';
 import { TextField } from '../widgets/text_field';
 
@@ -238,30 +239,13 @@ function QuestionTable({
           <caption className="visually-hidden">سوال های بانک</caption>
           <thead>
             <tr>
-              {columns.map((column) => (
-                <th
-                  key={column.label}
-                  scope="col"
-                  aria-sort={
-                    column.sort === sort
-                      ? order === 'asc'
-                        ? 'ascending'
-                        : 'descending'
-                      : undefined
-                  }
-                >
-                  {column.sort === undefined ? (
-                    column.label
-                  ) : (
-                    <button
-                      type="button"
-                      className="console-text-button"
-                      onClick={() => column.sort !== undefined && sortBy(column.sort)}
-                    >
-                      {column.label}
-                    </button>
-                  )}
-                </th>
+              {columns.map(({ label, sort: by }) => (
+                <SortableHeader
+                  key={label}
+                  label={label}
+                  sorted={by === sort ? order : undefined}
+                  onSort={by === undefined ? undefined : () => sortBy(by)}
+                />
               ))}
             </tr>
           </thead>

@@ -7,6 +7,7 @@ const count = { type: 'integer' } as const;
 const flag = { type: 'boolean' } as const;
 const textOrNull = { type: ['string', 'null'] } as const;
 const countOrNull = { type: ['integer', 'null'] } as const;
+const numberOrNull = { type: ['number', 'null'] } as const;
 const anyRecord = { type: 'object', additionalProperties: true } as const;
 
 function record<P extends Record<string, object>>(properties: P) {
@@ -118,6 +119,35 @@ export const importSummaryReply = record({
   questions: count,
   changedQuestions: count,
   changedExams: count,
+});
+
+/** When the item analysis last ran, and how long it took. */
+const analysisRun = { computedAt: countOrNull, tookMs: countOrNull } as const;
+
+export const analysisRunReply = record(analysisRun);
+
+/** A question's figures in one exam. */
+const itemFigures = {
+  users: count,
+  right: count,
+  options: { type: 'array', items: count, minItems: 4, maxItems: 4 },
+  answer: count,
+  discrimination: numberOrNull,
+  discriminationUsers: count,
+  flags: list(text),
+} as const;
+
+export const itemAnalysisPageReply = record({
+  ...analysisRun,
+  exam: textOrNull,
+  total: count,
+  offset: count,
+  rows: list(record({ ...itemFigures, number: count, question: text, category: text })),
+});
+
+export const questionAnalysisReply = record({
+  ...analysisRun,
+  exams: list(record({ ...itemFigures, examId: text, examName: text })),
 });
 
 /** A download: the file's bytes or text, sent as they are. */

@@ -3,6 +3,7 @@ import fastifyCsrf from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ErrorReply } from '../../../contracts/console_api';
 import { requireDeclaredSchemas } from '../../http/declared_schemas';
+import { analysisRoutes } from './analysis_routes';
 import { storageReason } from './console_faults';
 import type { ConsoleServices } from './console_services';
 import { csrfBinding, csrfCookie, readConsoleSession } from './console_session';
@@ -90,5 +91,6 @@ export function consoleRoutes(services: ConsoleServices) {
     await app.register(historyRoutes(services));
     await app.register(inboxRoutes(services));
     await app.register(transferRoutes(services));
+    await app.register(analysisRoutes(services));
   };
 }

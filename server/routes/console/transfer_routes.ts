@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Bank } from '../../../contracts/bank';
 import type { ErrorReply } from '../../../contracts/console_api';
+import type { StorageFault } from '../../db/guard';
+import type { ImportRefusal } from '../../question_bank/bank_file_import';
 import { bankFileText } from '../../question_bank/bank_file_text';
 import { writeBankWorkbook } from '../../question_bank/bank_workbook';
-import { type ImportRefusal, readImportFile } from '../../question_bank/read_import_file';
-import type { Result } from '../../result';
 import { sendConsoleFault } from './console_faults';
 import { consoleReplies, fileBody, fileReply, importSummaryReply } from './console_replies';
 import type { ConsoleServices } from './console_services';
@@ -23,8 +22,14 @@ const day = (now: number) => new Date(now).toISOString().slice(0, 10);
 
 const mebibytes = (bytes: number) => Math.floor(bytes / 1024 / 1024);
 
-function refused(reply: FastifyReply, refusal: ImportRefusal, unpackedMaxBytes: number) {
+function refused(
+  reply: FastifyReply,
+  refusal: ImportRefusal | StorageFault,
+  unpackedMaxBytes: number,
+) {
   switch (refusal.kind) {
+    case 'storage':
+      return sendConsoleFault(reply, refusal);
     case 'faults':
       return reply.code(422).send({
         error: 'پرونده پذیرفته نشد و بانک تغییری نکرد',
@@ -49,7 +54,7 @@ function refused(reply: FastifyReply, refusal: ImportRefusal, unpackedMaxBytes: 
 }
 
 /** The whole bank out as JSON or a workbook, the empty workbook, and a bank file in. */
-export function transferRoutes({ settings, now, edits }: ConsoleServices) {
+export function transferRoutes({ settings, now, edits, imports }: ConsoleServices) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/bank.json', downloadOptions, async (_, reply) => {
       const bank = await edits.wholeBank();
@@ -78,26 +83,16 @@ export function transferRoutes({ settings, now, edits }: ConsoleServices) {
       bodyLimit: bankImportMaxBytes,
       schema: { body: fileBody, response: consoleReplies(importSummaryReply) },
     };
-    const readBody = (body: unknown): Promise<Result<Bank, ImportRefusal>> =>
-      readImportFile(Buffer.isBuffer(body) ? body : Buffer.alloc(0), bankUnpackedMaxBytes);
+    const bytesOf = (body: unknown) => (Buffer.isBuffer(body) ? body : Buffer.alloc(0));
 
     app.post('/bank-import/check', importOptions, async (request, reply) => {
-      const read = await readBody(request.body);
-      if (!read.ok) return refused(reply, read.error, bankUnpackedMaxBytes);
-      const changed = await edits.differences(read.value);
-      if (!changed.ok) return sendConsoleFault(reply, changed.error);
-      return {
-        exams: read.value.exams.length,
-        questions: read.value.questions.length,
-        ...changed.value,
-      };
+      const checked = await imports.check(bytesOf(request.body));
+      return checked.ok ? checked.value : refused(reply, checked.error, bankUnpackedMaxBytes);
     });
 
     app.post('/bank-import', importOptions, async (request, reply) => {
-      const read = await readBody(request.body);
-      if (!read.ok) return refused(reply, read.error, bankUnpackedMaxBytes);
-      const replaced = await edits.replace(read.value, signedInEditor(request), now());
-      return replaced.ok ? replaced.value : sendConsoleFault(reply, replaced.error);
+      const replaced = await imports.replace(bytesOf(request.body), signedInEditor(request), now());
+      return replaced.ok ? replaced.value : refused(reply, replaced.error, bankUnpackedMaxBytes);
     });
   };
 }

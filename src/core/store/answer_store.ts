@@ -1,7 +1,7 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
 import type { Answer } from '../../../contracts/answer_wire';
 
-/** Where an answer stands with the service. */
+/** Where an answer, or a place, stands with the service. */
 export const UNSENT = 0;
 export const SENT = 1;
 /** The service refused it on its own: kept on the device, never offered again. */
@@ -16,23 +16,31 @@ export interface StoredAnswer extends Readonly<Answer> {
 /** A choice about to be kept: the store gives it its id and attempt. */
 export type NewAnswer = Omit<StoredAnswer, 'id' | 'attemptId' | 'sync'>;
 
-/** The attempt under way in one exam on this device. */
-interface Run {
+/**
+ * One exam on this device: the attempt under way there, and the exam's place as the service is
+ * to be told it, with where that stands.
+ */
+export interface StoredPlace {
   readonly examId: string;
   readonly attemptId: string;
+  /** The question moved to; absent in a run an earlier version kept, until the next move. */
+  readonly number?: number;
+  readonly sync?: SyncMark;
 }
 
-interface StudySchema extends DBSchema {
+export interface StudySchema extends DBSchema {
   answers: { key: string; value: StoredAnswer; indexes: { bySync: number } };
-  runs: { key: string; value: Run };
+  runs: { key: string; value: StoredPlace };
 }
 
 const DATABASE = 'kelmira-study';
 
 /**
- * Every answer kept on the device, in IndexedDB, and the attempt under way per exam. The wrapper
- * is loaded with the first use, so that start-up does not carry it. A write made for a history
- * that has since been cleared (a reply arriving after log-out) is dropped: `generation` tells.
+ * Every answer kept on the device, in IndexedDB, and per exam the attempt under way with the
+ * exam's place. The wrapper is loaded with the first use, so that start-up does not carry it;
+ * what the service is still to be told is the `StudyOutbox`'s, which comes with the syncs. A
+ * write made for a history that has since been cleared (a reply arriving after log-out) is
+ * dropped: `generation` tells.
  */
 export class AnswerStore {
   private database: Promise<IDBPDatabase<StudySchema>> | undefined;
@@ -45,16 +53,24 @@ export class AnswerStore {
     return this.cleared;
   }
 
-  /** Keeps a choice in the exam's attempt under way, starting one when there is none. */
+  /**
+   * Keeps a choice in the exam's attempt under way, starting one when there is none: the service
+   * is then to hear of it, with the question shown as the exam's place.
+   */
   async record(answer: NewAnswer): Promise<StoredAnswer> {
     const db = await this.open();
     const tx = db.transaction(['answers', 'runs'], 'readwrite');
     const runs = tx.objectStore('runs');
-    const run = (await runs.get(answer.examId)) ?? {
-      examId: answer.examId,
-      attemptId: crypto.randomUUID(),
-    };
-    await runs.put(run);
+    let run = await runs.get(answer.examId);
+    if (run === undefined) {
+      run = {
+        examId: answer.examId,
+        attemptId: crypto.randomUUID(),
+        number: answer.number,
+        sync: UNSENT,
+      };
+      await runs.put(run);
+    }
     const kept: StoredAnswer = {
       ...answer,
       id: crypto.randomUUID(),
@@ -66,49 +82,45 @@ export class AnswerStore {
     return kept;
   }
 
-  /** Ends the exam's attempt under way; the next choice starts another. Its id, if it had one. */
+  /**
+   * Ends the exam's attempt under way and starts its successor, which the service is to hear of
+   * (so another phone goes on in the new one). The ended attempt's id, if there was one.
+   */
   async finish(examId: string): Promise<string | undefined> {
     const db = await this.open();
     const tx = db.transaction('runs', 'readwrite');
     const run = await tx.store.get(examId);
-    await tx.store.delete(examId);
+    await tx.store.put({
+      examId,
+      attemptId: crypto.randomUUID(),
+      number: run?.number,
+      sync: UNSENT,
+    });
     await tx.done;
     return run?.attemptId;
+  }
+
+  /** The exam was moved to question `number`: the service is to hear of it. */
+  async keepPlace(examId: string, number: number): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction('runs', 'readwrite');
+    const run = await tx.store.get(examId);
+    await tx.store.put({
+      examId,
+      attemptId: run?.attemptId ?? crypto.randomUUID(),
+      number,
+      sync: UNSENT,
+    });
+    await tx.done;
   }
 
   async all(): Promise<StoredAnswer[]> {
     return (await this.open()).getAll('answers');
   }
 
-  async unsent(limit: number): Promise<StoredAnswer[]> {
-    return (await this.open()).getAllFromIndex('answers', 'bySync', UNSENT, limit);
-  }
-
-  /** Marks answers still kept; one cleared away meanwhile stays gone. */
-  async mark(ids: readonly string[], sync: SyncMark, generation: number): Promise<void> {
-    const db = await this.open();
-    if (generation !== this.cleared) return;
-    const tx = db.transaction('answers', 'readwrite');
-    for (const id of ids) {
-      const kept = await tx.store.get(id);
-      if (kept) await tx.store.put({ ...kept, sync });
-    }
-    await tx.done;
-  }
-
-  /** Adds the answers this device lacks, as already sent; says how many were new. */
-  async merge(answers: readonly Readonly<Answer>[], generation: number): Promise<number> {
-    const db = await this.open();
-    if (generation !== this.cleared) return 0;
-    const tx = db.transaction('answers', 'readwrite');
-    let added = 0;
-    for (const answer of answers) {
-      if (await tx.store.getKey(answer.id)) continue;
-      await tx.store.add({ ...answer, sync: SENT });
-      added += 1;
-    }
-    await tx.done;
-    return added;
+  /** Every exam with an attempt under way on this device, its place beside it. */
+  async places(): Promise<StoredPlace[]> {
+    return (await this.open()).getAll('runs');
   }
 
   async clear(): Promise<void> {
@@ -118,7 +130,8 @@ export class AnswerStore {
     await Promise.all([tx.objectStore('answers').clear(), tx.objectStore('runs').clear(), tx.done]);
   }
 
-  private open(): Promise<IDBPDatabase<StudySchema>> {
+  /** The open database, for the outbox's work on the same records. */
+  open(): Promise<IDBPDatabase<StudySchema>> {
     this.database ??= import('idb')
       .then(({ openDB }) =>
         openDB<StudySchema>(this.name, 1, {

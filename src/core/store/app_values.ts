@@ -4,6 +4,11 @@ export interface AppValues {
   currentUser?: string;
   currentAccess?: string;
   pendingCode?: number;
+  /**
+   * True while the user was let in on what the device kept, the service not reached at start:
+   * sign-in is tried again once the connection is back.
+   */
+  signedInOffline?: boolean;
 }
 
 export const appValues: AppValues = {};

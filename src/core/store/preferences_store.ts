@@ -12,6 +12,15 @@ export class PreferencesStore implements KeyValueStore {
     await Preferences.set({ key, value: String(Math.trunc(value)) });
   }
 
+  async getText(key: string): Promise<string | undefined> {
+    const { value } = await Preferences.get({ key });
+    return value ?? undefined;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }

@@ -6,3 +6,8 @@ export const NUMBER_QUESTION_KEY = 'numberQuestion';
 export function examPlaceKey(examId: string): string {
   return `${NUMBER_QUESTION_KEY}${examId}`;
 }
+
+/** The exam catalogue as the service last sent it, for a start without a connection. */
+export const CATALOGUE_KEY = 'examslist';
+/** Who signed in last (name, user, access), for a start without a connection. */
+export const SIGNED_IN_USER_KEY = 'user';

@@ -2,17 +2,20 @@ import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { type ReactElement, type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import doctorPicture from '../../assets/images/doctor.png';
+import type { UnsentWork } from '../../progress_feature/domain/entities/unsent_work';
 import { ProgressScreen } from '../../progress_feature/presention/screen/progress_screen';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
 import { LoginScreen } from '../../signin_feature/presention/screen/login_screen';
 import { SignOutCubit } from '../../signin_feature/presention/sign_out/sign_out_cubit';
 import { AboutUs } from '../about_us';
 import { useBloc } from '../bloc/use_bloc';
+import { useBlocState } from '../bloc/use_bloc_state';
 import { useNavigator } from '../navigation/use_navigator';
 import { appValues } from '../store/app_values';
 import { sharedPreferencesClear } from '../store/shared_preferences_clear';
 import { type DrawerAction, drawerEntries } from './drawer_entries';
-import { IonMenu } from './late_ionic_components';
+import { IonMenu, IonSpinner } from './late_ionic_components';
+import { LogOutSheet } from './log_out_sheet';
 import { NAVIGATION_DRAWER_ID } from './navigation_drawer_id';
 import './navigation_drawer.css';
 
@@ -38,7 +41,12 @@ export function buildHeader(name: string | undefined) {
   );
 }
 
-export function buildMenuItems(access: string | undefined, select: (action: DrawerAction) => void) {
+export function buildMenuItems(
+  access: string | undefined,
+  select: (action: DrawerAction) => void,
+  /** The entry whose work is under way: it shows a spinner for its icon meanwhile. */
+  busy?: DrawerAction,
+) {
   return (
     <div className="navigation-drawer__menu">
       {drawerEntries(access).map((entry) => (
@@ -46,9 +54,14 @@ export function buildMenuItems(access: string | undefined, select: (action: Draw
           key={entry.action}
           type="button"
           className="navigation-drawer__entry ion-activatable"
+          aria-busy={entry.action === busy || undefined}
           onClick={() => select(entry.action)}
         >
-          <IonIcon className="navigation-drawer__icon" icon={entry.icon} aria-hidden="true" />
+          {entry.action === busy ? (
+            <IonSpinner className="navigation-drawer__icon" name="circular" aria-hidden="true" />
+          ) : (
+            <IonIcon className="navigation-drawer__icon" icon={entry.icon} aria-hidden="true" />
+          )}
           <span
             className={
               entry.vazir ? 'navigation-drawer__label font-vazir' : 'navigation-drawer__label'
@@ -88,6 +101,13 @@ function useSwipeWhileShown(menu: RefObject<HTMLIonMenuElement | null>): boolean
 export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
   const navigator = useNavigator();
   const signOut = useBloc(SignOutCubit);
+  const { question } = useBlocState(signOut);
+  // What the sheet says stays while it slides away.
+  const asked = useRef<UnsentWork | undefined>(undefined);
+  if (question?.step === 'asking') asked.current = question.unsent;
+  // The login screen comes once the sheet has gone: a sheet still up when its screen is
+  // removed would stay behind in the page.
+  const leaving = useRef(false);
   const [, redraw] = useReducer((openings: number) => openings + 1, 0);
   const menu = useRef<HTMLIonMenuElement>(null);
   const swipe = useSwipeWhileShown(menu);
@@ -98,11 +118,7 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
   const select = (action: DrawerAction) => {
     switch (action) {
       case 'logOut':
-        // Not awaited: the login screen comes at once while the service withdraws the token
-        // and the stores empty.
-        signOut.signOut();
-        void sharedPreferencesClear();
-        void navigator.pushAndRemoveAll(<LoginScreen />);
+        void signOut.ask();
         return;
       case 'saved':
         closeAndOpen(<SavedQuestionScreen />);
@@ -118,21 +134,48 @@ export function NavigationDrawer({ contentId }: NavigationDrawerProps) {
     }
   };
 
+  // Not awaited: the service withdraws the token and the stores empty while the sheet goes.
+  const leave = () => {
+    leaving.current = true;
+    signOut.signOut();
+    void sharedPreferencesClear();
+  };
+
   return (
-    <IonMenu
-      ref={menu}
-      side="end"
-      type="overlay"
-      menuId={NAVIGATION_DRAWER_ID}
-      contentId={contentId}
-      swipeGesture={swipe}
-      aria-label="منوی برنامه"
-      onIonWillOpen={redraw}
-    >
-      <IonContent className="navigation-drawer">
-        {buildHeader(appValues.currentName)}
-        {buildMenuItems(appValues.currentAccess, select)}
-      </IonContent>
-    </IonMenu>
+    <>
+      <IonMenu
+        ref={menu}
+        side="end"
+        type="overlay"
+        menuId={NAVIGATION_DRAWER_ID}
+        contentId={contentId}
+        swipeGesture={swipe}
+        aria-label="منوی برنامه"
+        onIonWillOpen={redraw}
+      >
+        <IonContent className="navigation-drawer">
+          {buildHeader(appValues.currentName)}
+          {buildMenuItems(
+            appValues.currentAccess,
+            select,
+            question?.step === 'sending' ? 'logOut' : undefined,
+          )}
+        </IonContent>
+      </IonMenu>
+      <LogOutSheet
+        isOpen={question?.step === 'asking'}
+        unsent={asked.current}
+        onLeave={leave}
+        onStay={() => signOut.stay()}
+        onClosed={() => {
+          if (!leaving.current) {
+            signOut.stay();
+            return;
+          }
+          leaving.current = false;
+          void navigator.pushAndRemoveAll(<LoginScreen />);
+        }}
+      />
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asciiDigits } from '../../../contracts/ascii_digits';
+import { typedMobile } from './typed_mobile';
 import { MOBILE_ERROR_TEXT, validateMobile } from './validate_mobile';
 
 describe('validateMobile', () => {
@@ -30,13 +30,28 @@ describe('validateMobile', () => {
   });
 });
 
-describe('a number typed in Eastern digits', () => {
+describe('a number as typed, before the check', () => {
   it.each([
-    ['Persian', '۰۹۱۲۳۴۵۶۷۸۹', true],
-    ['Arabic-Indic', '٠٩١٢٣٤٥٦٧٨٩', true],
-    ['Persian, one digit short', '۰۹۱۲۳۴۵۶۷۸', false],
-    ['Persian, with blanks', '۰۹۱۲ ۳۴۵ ۶۷۸۹', false],
-  ])('lets %s digits pass the check only as ASCII would', (_case, typed, accepted) => {
-    expect(validateMobile(asciiDigits(typed)) === undefined).toBe(accepted);
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', '09123456789'],
+    ['the international form', '+989123456789', '09123456789'],
+    ['the international form with 00', '00989123456789', '09123456789'],
+    ['the country code without a plus', '989123456789', '09123456789'],
+    ['the international form in Persian digits', '+۹۸۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['a plus before the national form', '+09123456789', '09123456789'],
+  ])('takes %s, as "09…"', (_case, typed, national) => {
+    expect(typedMobile(typed)).toBe(national);
+    expect(validateMobile(typedMobile(typed))).toBeUndefined();
+  });
+
+  it.each([
+    ['Persian, one digit short', '۰۹۱۲۳۴۵۶۷۸', '0912345678'],
+    ['Persian, with blanks', '۰۹۱۲ ۳۴۵ ۶۷۸۹', '0912 345 6789'],
+    ['the country code and the national 0', '+9809123456789', '+9809123456789'],
+    ['the country code with blanks', '+98 912 345 6789', '+98 912 345 6789'],
+    ['another country code', '+449123456789', '+449123456789'],
+  ])('leaves %s as typed, in ASCII digits, for the check to refuse', (_case, typed, kept) => {
+    expect(typedMobile(typed)).toBe(kept);
+    expect(validateMobile(typedMobile(typed))).toBe(MOBILE_ERROR_TEXT);
   });
 });

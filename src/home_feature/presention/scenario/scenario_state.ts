@@ -7,6 +7,12 @@ export class ScenarioCompleted extends ScenarioStatus {
     super();
   }
 }
+/** The catalogue could not be loaded for want of a connection: the one kept on the device. */
+export class ScenarioKept extends ScenarioStatus {
+  constructor(readonly exams: readonly ExamEntities[]) {
+    super();
+  }
+}
 export class ScenarioError extends ScenarioStatus {
   constructor(readonly message: string) {
     super();
@@ -14,8 +20,9 @@ export class ScenarioError extends ScenarioStatus {
 }
 
 /**
- * The status beside the last catalogue that arrived: a reload or a failed one keeps it, so a
- * screen can go on showing it. Undefined until a first load has completed.
+ * The status beside the last catalogue that arrived (or, without a connection, the one kept on
+ * the device): a reload or a failed one keeps it, so a screen can go on showing it. Undefined
+ * until a first load has completed.
  */
 export class ScenarioState {
   constructor(
@@ -26,7 +33,9 @@ export class ScenarioState {
   copyWith(status: ScenarioStatus): ScenarioState {
     return new ScenarioState(
       status,
-      status instanceof ScenarioCompleted ? status.exams : this.exams,
+      status instanceof ScenarioCompleted || status instanceof ScenarioKept
+        ? status.exams
+        : this.exams,
     );
   }
 }

@@ -5,13 +5,19 @@ import { AnswerParams } from '../../../core/params/answer_params';
 import { PROBLEM_TEXT } from '../../../core/remote/failure_texts';
 import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
 import type { KeptAnswer } from '../../../progress_feature/domain/entities/kept_answer';
+import type { StudyHistory } from '../../../progress_feature/domain/entities/study_history';
+import { SendUnsentUseCase } from '../../../progress_feature/domain/use_cases/send_unsent_use_case';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { RecordAnswer } from '../../../progress_feature/presention/progress/progress_event';
 import { ProgressError } from '../../../progress_feature/presention/progress/progress_state';
+import type { UserEntities } from '../../../signin_feature/domain/entities/user_entities';
 import { SignOutRepository } from '../../../signin_feature/domain/repository/sign_out_repository';
+import { UserRepository } from '../../../signin_feature/domain/repository/user_repository';
+import { GetUserSignInUseCase } from '../../../signin_feature/domain/use_cases/get_user_sign_in_use_case';
 import { SignOutUseCase } from '../../../signin_feature/domain/use_cases/sign_out_use_case';
 import { renderScreen } from '../../../signin_feature/presention/screen/render_screen';
 import { SignOutCubit } from '../../../signin_feature/presention/sign_out/sign_out_cubit';
+import { SigninBloc } from '../../../signin_feature/presention/signin/signin_bloc';
 import { keptAnswer } from '../../../test_support/kept_answer';
 import {
   progressEntry,
@@ -20,6 +26,7 @@ import {
 import { ExamEntities } from '../../domain/entities/exam_entities';
 import { ExamRepository } from '../../domain/repository/exam_repository';
 import { GetExamsUseCase } from '../../domain/use_cases/get_exams_use_case';
+import { GetKeptExamsUseCase } from '../../domain/use_cases/get_kept_exams_use_case';
 import { ScenarioBloc } from '../scenario/scenario_bloc';
 import { LoadingSenarioesList } from '../scenario/scenario_event';
 import { HomeScreen } from './home_screen';
@@ -35,6 +42,9 @@ class HeldExamRepository extends ExamRepository {
   answer(reply: DataState<ExamEntities[]>) {
     return act(async () => this.pending.shift()?.(reply));
   }
+  async fetchKeptExams(): Promise<DataState<ExamEntities[]>> {
+    return new DataFailed(PROBLEM_TEXT);
+  }
 }
 
 /** A device that holds `history` and cannot keep one more choice (a full quota). */
@@ -42,8 +52,8 @@ class FullDeviceRepository extends RecordingProgressRepository {
   constructor(private readonly history: KeptAnswer[]) {
     super();
   }
-  override async fetchAnswers(): Promise<DataState<KeptAnswer[]>> {
-    return new DataSuccess(this.history);
+  override async fetchAnswers(): Promise<DataState<StudyHistory>> {
+    return new DataSuccess({ answers: this.history, underWay: new Map() });
   }
   override async recordAnswer(): Promise<DataState<KeptAnswer>> {
     return new DataFailed(PROBLEM_TEXT);
@@ -56,14 +66,31 @@ class QuietSignOut extends SignOutRepository {
   }
 }
 
+/** Asked only after a start offline, once the connection is back: never here. */
+class UnaskedSignIn extends UserRepository {
+  async fetchUserData(): Promise<DataState<UserEntities>> {
+    throw new Error('not expected here');
+  }
+}
+
 function openHome(history: KeptAnswer[]) {
   const exams = new HeldExamRepository();
+  const progress = new FullDeviceRepository(history);
   const harness = renderScreen(<HomeScreen />, [
-    scopeEntry(ScenarioBloc, () => new ScenarioBloc(new GetExamsUseCase(exams))),
-    progressEntry(new FullDeviceRepository(history)),
+    scopeEntry(
+      ScenarioBloc,
+      () => new ScenarioBloc(new GetExamsUseCase(exams), new GetKeptExamsUseCase(exams)),
+    ),
+    progressEntry(progress),
+    scopeEntry(SigninBloc, () => new SigninBloc(new GetUserSignInUseCase(new UnaskedSignIn()))),
     scopeEntry(
       SignOutCubit,
-      () => new SignOutCubit(new SignOutUseCase(new QuietSignOut()), () => undefined),
+      () =>
+        new SignOutCubit(
+          new SignOutUseCase(new QuietSignOut()),
+          () => undefined,
+          new SendUnsentUseCase(progress),
+        ),
     ),
   ]);
   return { ...harness, exams };

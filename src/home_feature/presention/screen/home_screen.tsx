@@ -12,21 +12,37 @@ import { ReloadStatus } from '../../../core/widgets/reload_status';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import { LoadProgress } from '../../../progress_feature/presention/progress/progress_event';
 import { examProgressLine } from '../../../progress_feature/widgets/score_lines';
+import { useSignInOnceOnline } from '../../../signin_feature/presention/screen/use_sign_in_once_online';
+import { SignOutCubit } from '../../../signin_feature/presention/sign_out/sign_out_cubit';
 import { ExamItem } from '../../widgets/exam_item';
 import { type ExamItemData, examItemsFrom } from '../../widgets/exam_item_data';
 import { examQuiz } from '../../widgets/exam_quiz';
 import { ShimmerScenarioItem } from '../../widgets/shimmer_scenario_item';
 import { ScenarioBloc } from '../scenario/scenario_bloc';
 import { LoadingSenarioesList } from '../scenario/scenario_event';
-import { ScenarioError, ScenarioLoading } from '../scenario/scenario_state';
+import {
+  ScenarioError,
+  ScenarioKept,
+  ScenarioLoading,
+  type ScenarioStatus,
+} from '../scenario/scenario_state';
 import './home_screen.css';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
+export const KEPT_CATALOGUE_TEXT = 'اتصال برقرار نیست؛ آخرین فهرست آزمون ها';
+
+/** What the line above the cards says: a failed load, or the kept catalogue standing in. */
+function reloadFailure(status: ScenarioStatus): string | undefined {
+  if (status instanceof ScenarioError) return status.message;
+  if (status instanceof ScenarioKept) return KEPT_CATALOGUE_TEXT;
+  return undefined;
+}
 
 /**
  * The exam catalogue: placeholders while a first load runs, its failure with a retry when it
  * fails. A catalogue that came once stays on screen through every later load, with the load's
- * status as a line above it; each card keeps its progress through a failed read or write.
+ * status as a line above it; without a connection the one kept on the device stands in, said
+ * so. Each card keeps its progress through a failed read or write.
  */
 export function HomeScreen() {
   const navigator = useNavigator();
@@ -38,9 +54,14 @@ export function HomeScreen() {
 
   useEffect(load, [load]);
   useEffect(() => progressBloc.add(new LoadProgress()), [progressBloc]);
+  useSignInOnceOnline();
 
-  // Back ends the app here, whatever lies beneath.
-  useBackHandler(exitApp);
+  // Back ends the app here, whatever lies beneath; while log-out asks, it stays instead.
+  const signOut = useBloc(SignOutCubit);
+  useBackHandler(() => {
+    if (signOut.state.question === undefined) exitApp();
+    else signOut.stay();
+  });
 
   const openExam = (exam: ExamItemData) => void navigator.push(examQuiz(exam));
 
@@ -50,7 +71,7 @@ export function HomeScreen() {
       <>
         <ReloadStatus
           loading={status instanceof ScenarioLoading}
-          failure={status instanceof ScenarioError ? status.message : undefined}
+          failure={reloadFailure(status)}
           onRetry={load}
         />
         {examItemsFrom(exams).map((exam, index) => (

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { answerToWire } from '../../../../contracts/answer_wire';
 import { setBearerToken } from '../../../core/remote/bearer_token';
 import { HttpClient } from '../../../core/remote/http_client';
@@ -11,27 +11,34 @@ import {
   SENT,
   UNSENT,
 } from '../../../core/store/answer_store';
-import { appValues } from '../../../core/store/app_values';
+import { StudyOutbox } from '../../../core/store/study_outbox';
 import { settle, until } from '../../../test_support/collect_states';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { freshAnswerStore } from '../../../test_support/memory_stores';
 import type { RecordedRequest } from '../../../test_support/recording_server';
+import {
+  QUICK_RETRIES,
+  SYNC_USER,
+  signedInForEachTest,
+} from '../../../test_support/signed_in_for_sync';
 import type { KeptAnswer } from '../../domain/entities/kept_answer';
 import { ApiProgress } from '../data_source/remote/api_progress';
 import { AnswerSync, BATCH_SIZE, type SyncTimings } from './answer_sync';
 
 const server = withLoopbackService();
-const USER = '09121234567';
+const USER = SYNC_USER;
 const TAKEN = { status: 200, body: '{"status":"success","stored":"1"}' };
-const QUICK: SyncTimings = { pushDelayMs: 0, firstRetryMs: 20, longestRetryMs: 80 };
+const QUICK = QUICK_RETRIES;
 
 let store: AnswerStore;
 let online: EventTarget;
 
 function syncOver(timings: SyncTimings = QUICK): AnswerSync {
+  // This test's store: a later round of an earlier test's sync must not reach the next test's.
+  const ownStore = store;
   return new AnswerSync(
     new ApiProgress(new HttpClient()),
-    () => store,
+    () => new StudyOutbox(ownStore),
     timings,
     (listener) => online.addEventListener('online', listener),
   );
@@ -63,15 +70,11 @@ const posted = (endpoint: string) =>
   server.requests.filter((request) => request.path === `/velora/${endpoint}`);
 const syncOf = async (mark: number) => (await store.all()).filter((a) => a.sync === mark);
 
+signedInForEachTest();
+
 beforeEach(() => {
   store = freshAnswerStore();
   online = new EventTarget();
-  appValues.currentUser = USER;
-  setBearerToken('token-1');
-});
-
-afterEach(() => {
-  appValues.currentUser = undefined;
 });
 
 describe('sending answers', () => {

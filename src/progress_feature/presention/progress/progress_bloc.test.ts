@@ -2,25 +2,32 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnswerParams } from '../../../core/params/answer_params';
+import { PlaceParams } from '../../../core/params/place_params';
 import { setBearerToken } from '../../../core/remote/bearer_token';
 import { PROBLEM_TEXT } from '../../../core/remote/failure_texts';
-import { HttpClient } from '../../../core/remote/http_client';
 import { AnswerStore, type NewAnswer, type StoredAnswer } from '../../../core/store/answer_store';
 import { appValues } from '../../../core/store/app_values';
+import { examPlaceKey } from '../../../core/store/store_keys';
 import { replaceStores } from '../../../core/store/stores';
+import { StudyOutbox } from '../../../core/store/study_outbox';
 import { collectStates, settle, until } from '../../../test_support/collect_states';
+import { deviceProgress } from '../../../test_support/device_progress';
 import { withLoopbackService } from '../../../test_support/loopback_service';
 import { memoryStores } from '../../../test_support/memory_stores';
-import { ApiProgress } from '../../data/data_source/remote/api_progress';
-import { AnswerSync } from '../../data/repository/answer_sync';
-import { ProgressRepositoryImpl } from '../../data/repository/progress_repository_impl';
 import { attemptScore } from '../../domain/entities/attempt_score';
 import { FinishAttemptUseCase } from '../../domain/use_cases/finish_attempt_use_case';
 import { GetAnswersUseCase } from '../../domain/use_cases/get_answers_use_case';
+import { KeepPlaceUseCase } from '../../domain/use_cases/keep_place_use_case';
 import { RecordAnswerUseCase } from '../../domain/use_cases/record_answer_use_case';
 import { SyncAnswersUseCase } from '../../domain/use_cases/sync_answers_use_case';
 import { ProgressBloc } from './progress_bloc';
-import { FinishAttempt, LoadProgress, RecordAnswer, SyncAnswers } from './progress_event';
+import {
+  FinishAttempt,
+  KeepPlace,
+  LoadProgress,
+  RecordAnswer,
+  SyncAnswers,
+} from './progress_event';
 import {
   ProgressCompleted,
   ProgressError,
@@ -31,18 +38,13 @@ import {
 const server = withLoopbackService();
 
 function progressBloc(): ProgressBloc {
-  const sync = new AnswerSync(
-    new ApiProgress(new HttpClient()),
-    () => devices.answers,
-    { pushDelayMs: 0, firstRetryMs: 20, longestRetryMs: 20 },
-    () => undefined,
-  );
-  const repository = new ProgressRepositoryImpl(sync);
+  const repository = deviceProgress(() => devices);
   return new ProgressBloc(
     new GetAnswersUseCase(repository),
     new RecordAnswerUseCase(repository),
     new FinishAttemptUseCase(repository),
     new SyncAnswersUseCase(repository),
+    new KeepPlaceUseCase(repository),
   );
 }
 
@@ -172,7 +174,13 @@ describe('the progress state holder', () => {
   it('publishes the history the service held once a sign-in brought it in', async () => {
     appValues.currentUser = '09121234567';
     setBearerToken('token-1');
-    server.answer({
+    server.answerPath('/velora/getplaces.php', {
+      status: 200,
+      body: JSON.stringify([
+        { exam_id: '1', number: '59', attempt_id: 'other-phone', updated_at: '1000' },
+      ]),
+    });
+    server.answerPath('/velora/getanswers.php', {
       status: 200,
       body: JSON.stringify([
         {
@@ -192,5 +200,34 @@ describe('the progress state holder', () => {
     bloc.add(new SyncAnswers());
     await until(() => states.length === 1);
     expect(completed(bloc.state).answers.map((answer) => answer.id)).toEqual(['from-service']);
+    // The other phone's attempt goes on here.
+    expect(completed(bloc.state).underWay).toEqual(new Map([['1', 'other-phone']]));
+    expect(devices.keyValue.values.get(examPlaceKey('1'))).toBe(59);
+  });
+
+  it('keeps each place the quiz moves to for the service, publishing nothing', async () => {
+    const bloc = progressBloc();
+    const states = collectStates(bloc);
+    bloc.add(new KeepPlace(new PlaceParams('1', 55)));
+    await until(async () => (await new StudyOutbox(devices.answers).unsentPlaces()).length === 1);
+    expect(await new StudyOutbox(devices.answers).unsentPlaces()).toEqual([
+      { examId: '1', attemptId: expect.any(String), number: 55 },
+    ]);
+    await settle(20);
+    expect(states).toEqual([]);
+  });
+
+  it('publishes the attempt under way beside the answers, the successor once one is finished', async () => {
+    const bloc = progressBloc();
+    const states = collectStates(bloc);
+    bloc.add(new RecordAnswer(choice(60, true)));
+    await until(() => states.length === 1);
+    const first = completed(bloc.state).answers[0].attemptId;
+    expect(completed(bloc.state).underWay.get('1')).toBe(first);
+    bloc.add(new FinishAttempt('1'));
+    await until(() => states.length === 3);
+    const successor = completed(bloc.state).underWay.get('1');
+    expect(successor).toEqual(expect.any(String));
+    expect(successor).not.toBe(first);
   });
 });

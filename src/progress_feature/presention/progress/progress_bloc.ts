@@ -3,10 +3,12 @@ import { DataFailed } from '../../../core/resources/data_state';
 import { NoParams } from '../../../core/usecase/no_params';
 import type { FinishAttemptUseCase } from '../../domain/use_cases/finish_attempt_use_case';
 import type { GetAnswersUseCase } from '../../domain/use_cases/get_answers_use_case';
+import type { KeepPlaceUseCase } from '../../domain/use_cases/keep_place_use_case';
 import type { RecordAnswerUseCase } from '../../domain/use_cases/record_answer_use_case';
 import type { SyncAnswersUseCase } from '../../domain/use_cases/sync_answers_use_case';
 import {
   FinishAttempt,
+  KeepPlace,
   LoadProgress,
   type ProgressEvent,
   RecordAnswer,
@@ -33,6 +35,7 @@ export class ProgressBloc extends Bloc<ProgressEvent, ProgressState> {
     readonly recordAnswer: RecordAnswerUseCase,
     readonly finishAttempt: FinishAttemptUseCase,
     readonly syncAnswers: SyncAnswersUseCase,
+    readonly keepPlace: KeepPlaceUseCase,
   ) {
     super(new ProgressState(new ProgressLoading()));
     this.on(LoadProgress, (_event, emit) => this.readHistory(emit), 'latest');
@@ -67,6 +70,11 @@ export class ProgressBloc extends Bloc<ProgressEvent, ProgressState> {
       await this.syncAnswers.call(new NoParams());
       this.add(new LoadProgress());
     });
+    // Nothing a screen draws changes: the quiz keeps the place itself, and a failure to copy it
+    // for the service only leaves the service a move behind.
+    this.on(KeepPlace, async (event) => {
+      await this.keepPlace.call(event.params);
+    });
   }
 
   private async readHistory(emit: Emit<ProgressState>): Promise<void> {
@@ -75,7 +83,11 @@ export class ProgressBloc extends Bloc<ProgressEvent, ProgressState> {
       this.state.copywith(
         history instanceof DataFailed
           ? new ProgressError(history.error)
-          : new ProgressCompleted(history.data ?? [], this.finished),
+          : new ProgressCompleted(
+              history.data?.answers ?? [],
+              this.finished,
+              history.data?.underWay,
+            ),
       ),
     );
   }

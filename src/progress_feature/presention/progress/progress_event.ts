@@ -1,4 +1,5 @@
 import type { AnswerParams } from '../../../core/params/answer_params';
+import type { PlaceParams } from '../../../core/params/place_params';
 
 export abstract class ProgressEvent {}
 
@@ -19,5 +20,12 @@ export class FinishAttempt extends ProgressEvent {
   }
 }
 
-/** Someone signed in: bring in the history the service holds for them. */
+/** Someone signed in: bring in the answers and places the service holds for them. */
 export class SyncAnswers extends ProgressEvent {}
+
+/** The quiz moved to another question of an exam: the service is to hear of it. */
+export class KeepPlace extends ProgressEvent {
+  constructor(readonly params: PlaceParams) {
+    super();
+  }
+}

@@ -1,4 +1,5 @@
 import type { KeptAnswer } from '../../domain/entities/kept_answer';
+import type { StudyHistory } from '../../domain/entities/study_history';
 
 /** The attempt a finish ended: its exam, and its id when anything was answered in it. */
 export interface FinishedAttempt {
@@ -14,6 +15,8 @@ export class ProgressCompleted extends ProgressStatus {
     readonly answers: readonly KeptAnswer[],
     /** The attempt the latest finish ended, for the finish sheet's score. */
     readonly finished: FinishedAttempt | undefined,
+    /** The id of each exam's attempt under way, by the exam's catalogue id. */
+    readonly underWay: ReadonlyMap<string, string> = new Map(),
   ) {
     super();
   }
@@ -31,13 +34,20 @@ export class ProgressError extends ProgressStatus {
 export class ProgressState {
   constructor(
     readonly status: ProgressStatus,
-    readonly answers?: readonly KeptAnswer[],
+    readonly history?: StudyHistory,
   ) {}
+
+  /** Every answer kept on the device, as last read. */
+  get answers(): readonly KeptAnswer[] | undefined {
+    return this.history?.answers;
+  }
 
   copywith(status: ProgressStatus): ProgressState {
     return new ProgressState(
       status,
-      status instanceof ProgressCompleted ? status.answers : this.answers,
+      status instanceof ProgressCompleted
+        ? { answers: status.answers, underWay: status.underWay }
+        : this.history,
     );
   }
 }

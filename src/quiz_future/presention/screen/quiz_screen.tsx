@@ -7,6 +7,7 @@ import { numberLine } from '../widgets/number_line';
 import { QuestionView } from '../widgets/question_view';
 import { QuizControls } from '../widgets/quiz_controls';
 import { QuizFinishSheet } from '../widgets/quiz_finish_sheet';
+import { QuizJumpSheet } from '../widgets/quiz_jump_sheet';
 import type { QuizInputs } from '../widgets/quiz_progression';
 import { QuizReportSheet } from '../widgets/quiz_report_sheet';
 import { DescriptionQuestionScreen } from './description_question_screen';
@@ -52,11 +53,18 @@ export function QuizScreen(props: QuizScreenProps) {
             lookOf={session.lookOf}
             onBack={() => void navigator.pop()}
             onChoose={session.choose}
-            onDescribe={() =>
-              void navigator.push(
-                <DescriptionQuestionScreen descriptionParams={session.values.descriptionParams} />,
-              )
+            // A question that failed to load has no explanation of its own to open.
+            onDescribe={
+              failure
+                ? undefined
+                : () =>
+                    void navigator.push(
+                      <DescriptionQuestionScreen
+                        descriptionParams={session.values.descriptionParams}
+                      />,
+                    )
             }
+            onNumberLine={session.canJump ? session.openJump : undefined}
           />
           {!fromSaved && (
             <QuizControls
@@ -64,6 +72,7 @@ export function QuizScreen(props: QuizScreenProps) {
               canGoBack={session.canGoBack}
               canGoForward={session.canGoForward}
               saved={session.saved}
+              failed={failure !== undefined}
               onNext={session.next}
               onPrevious={session.previous}
               onReport={session.openReport}
@@ -81,6 +90,14 @@ export function QuizScreen(props: QuizScreenProps) {
           number={String(session.namedNumber)}
           onClosed={session.closeSheet}
         />
+        {session.canJump && (
+          <QuizJumpSheet
+            isOpen={session.sheet === 'jump'}
+            questionCount={questionCount}
+            onGo={session.jumpTo}
+            onClosed={session.closeSheet}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -4,12 +4,15 @@ import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useIsMounted } from '../../../core/navigation/use_is_mounted';
 import { AnswerParams } from '../../../core/params/answer_params';
+import { PlaceParams } from '../../../core/params/place_params';
 import { stores } from '../../../core/store/stores';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
 import type { AttemptScore } from '../../../progress_feature/domain/entities/attempt_score';
+import { choicesUnderWay } from '../../../progress_feature/domain/entities/choices_under_way';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
 import {
   FinishAttempt,
+  KeepPlace,
   RecordAnswer,
 } from '../../../progress_feature/presention/progress/progress_event';
 import { ProgressError } from '../../../progress_feature/presention/progress/progress_state';
@@ -27,9 +30,9 @@ import {
   type QuestionValues,
   START_VALUES,
 } from '../widgets/question_values';
-import { type QuizInputs, QuizProgression } from '../widgets/quiz_progression';
+import { NO_CHOICE, type QuizInputs, QuizProgression } from '../widgets/quiz_progression';
 
-export type QuizSheetKind = 'finish' | 'report';
+export type QuizSheetKind = 'finish' | 'report' | 'jump';
 
 /** What the quiz screen draws at one moment, and what its controls do. */
 export interface QuizSession {
@@ -47,7 +50,9 @@ export interface QuizSession {
   readonly slideOffset: number;
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
-  /** The save control's mark. */
+  /** A run through the exam can go straight to a question by its place. */
+  readonly canJump: boolean;
+  /** The save control's mark; none while the question failed to load. */
   readonly saved: boolean;
   readonly sheet: QuizSheetKind | undefined;
   /** In review, the place of the choice shown in the list reviewed. */
@@ -59,9 +64,13 @@ export interface QuizSession {
   readonly previous: () => void;
   readonly choose: (index: number) => void;
   readonly toggleSaved: () => void;
+  /** Moves to the question at `position` as the screen counts; says whether it moved. */
+  readonly jumpTo: (position: number) => boolean;
   /** Asks again for the question that failed to load. */
   readonly retry: () => void;
+  /** Does nothing while the question failed to load: there is no question to report. */
   readonly openReport: () => void;
+  readonly openJump: () => void;
   readonly closeSheet: () => void;
 }
 
@@ -81,7 +90,7 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
   const examState = useBlocState(examBloc);
   const { clicked } = useBlocState(chooseCubit);
   const savedFlag = useBlocState(saveCubit).saved;
-  const progress = useBlocState(progressBloc).status;
+  const { status: progress, history } = useBlocState(progressBloc);
   const isMounted = useIsMounted();
   // The progression's fields are plain values: it says when one changed.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -104,6 +113,7 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
           setSheet('finish');
           progressBloc.add(new FinishAttempt(examId));
         },
+        placeMoved: (number) => progressBloc.add(new KeepPlace(new PlaceParams(examId, number))),
         isShown: isMounted,
         changed: redraw,
       }),
@@ -136,12 +146,23 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
 
   const status = loadedHere.current ? examState.status : WAITING;
   const question = status instanceof QuestionComplete ? status.question : undefined;
+  const failure = status instanceof QuestionError ? status : undefined;
   // What the header, a bookmark and a report name is the question drawn, not one on its way.
   const shownNumber = status instanceof QuestionComplete ? status.number : undefined;
+  // A question answered already in the attempt under way shows that choice, and takes no other.
+  const earlier =
+    progression.keepsChoices && shownNumber !== undefined && history !== undefined
+      ? choicesUnderWay(history, examId).get(shownNumber)
+      : undefined;
   // In review the earlier choice shows as soon as its question is on screen.
-  const chosenShown = review ? question !== undefined : clicked;
+  const chosenShown = review ? question !== undefined : clicked || earlier !== undefined;
+  const chosenIndex =
+    progression.chosenIndex === NO_CHOICE && earlier !== undefined
+      ? earlier - 1
+      : progression.chosenIndex;
 
   const choose = (index: number) => {
+    if (earlier !== undefined) return;
     if (!progression.choose(index, values.answerNumber, question !== undefined)) return;
     if (!progression.keepsChoices || shownNumber === undefined) return;
     const chosen = index + 1;
@@ -170,7 +191,7 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
 
   return {
     question,
-    failure: status instanceof QuestionError ? status : undefined,
+    failure,
     loading: status instanceof QuestionLoading,
     namedNumber: shownNumber ?? progression.currentNumber,
     values,
@@ -178,19 +199,27 @@ export function useQuizSession(inputs: QuizInputs): QuizSession {
     slideOffset: progression.slideOffset,
     canGoBack: progression.canGoBack,
     canGoForward: progression.canGoForward,
-    saved: savedFlag,
+    canJump: progression.canJump,
+    // A question that failed to load is none of the earlier one's: it shows no mark.
+    saved: failure === undefined && savedFlag,
     sheet,
     reviewIndex: progression.reviewIndex,
     finishedScore: finishedScore(progress, examId, inputs.questionCount),
-    lookOf: (index) => optionLook(index, chosenShown, values.answerNumber, progression.chosenIndex),
+    lookOf: (index) => optionLook(index, chosenShown, values.answerNumber, chosenIndex),
     next: () => progression.next(),
     previous: () => progression.previous(),
     choose,
     toggleSaved,
+    jumpTo: (position) => progression.jumpTo(position),
     retry: () => {
-      if (status instanceof QuestionError) examBloc.add(new LoadQuestion(status.number));
+      if (failure) examBloc.add(new LoadQuestion(failure.number));
     },
-    openReport: () => setSheet('report'),
+    openReport: () => {
+      if (failure === undefined) setSheet('report');
+    },
+    openJump: () => {
+      if (progression.canJump) setSheet('jump');
+    },
     closeSheet: () => setSheet(undefined),
   };
 }

@@ -20,6 +20,8 @@ interface QuestionHeaderProps {
   /** Changes with every question that arrives, so its entry plays again. */
   readonly entry: number;
   readonly onBack: () => void;
+  /** Opens the way to another question by its number; the line is plain text without it. */
+  readonly onNumberLine?: () => void;
 }
 
 /** The white card on top: back arrow, number line, question text, recurrence and difficulty. */
@@ -31,6 +33,7 @@ export function QuestionHeader({
   slideOffset,
   entry,
   onBack,
+  onNumberLine,
 }: QuestionHeaderProps) {
   const recurrence = question && recurrenceLine(question.repetitive);
   return (
@@ -48,7 +51,20 @@ export function QuestionHeader({
       ) : (
         <>
           <div key={entry} className="question-header__block rtl" style={slideIn(slideOffset)}>
-            <p className="question-header__number font-vazir">{numberLine}</p>
+            <p className="question-header__number font-vazir">
+              {onNumberLine ? (
+                <button
+                  type="button"
+                  className="question-header__go-to"
+                  aria-haspopup="dialog"
+                  onClick={onNumberLine}
+                >
+                  {numberLine}
+                </button>
+              ) : (
+                numberLine
+              )}
+            </p>
             <p className="question-header__text">{question.question}</p>
           </div>
           <div key={`footer-${entry}`} className="question-header__footer">

@@ -20,7 +20,10 @@ interface QuestionViewProps {
   readonly lookOf: (index: number) => OptionLook;
   readonly onBack: () => void;
   readonly onChoose: (index: number) => void;
-  readonly onDescribe: () => void;
+  /** Opens the explanation; the button is off without it (no question to explain). */
+  readonly onDescribe: (() => void) | undefined;
+  /** Opens the way to another question by its number, where the quiz offers one. */
+  readonly onNumberLine?: () => void;
 }
 
 function optionTexts(question: QuestionEntities | undefined): Array<string | undefined> {
@@ -43,6 +46,7 @@ export function QuestionView({
   onBack,
   onChoose,
   onDescribe,
+  onNumberLine,
 }: QuestionViewProps) {
   return (
     <>
@@ -54,6 +58,7 @@ export function QuestionView({
         slideOffset={slideOffset}
         entry={entry}
         onBack={onBack}
+        onNumberLine={onNumberLine}
       />
       <div className="question-view__options" key={entry}>
         {optionTexts(question).map((text, index) => (
@@ -68,7 +73,11 @@ export function QuestionView({
           />
         ))}
       </div>
-      <IonButton className="question-view__describe font-vazir" onClick={onDescribe}>
+      <IonButton
+        className="question-view__describe font-vazir"
+        disabled={onDescribe === undefined}
+        onClick={onDescribe}
+      >
         تشریح سوال
       </IonButton>
     </>

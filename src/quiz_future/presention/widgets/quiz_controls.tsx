@@ -11,6 +11,8 @@ interface QuizControlsProps {
   /** Next moves in a run always; in review, up to the last choice reviewed. */
   readonly canGoForward: boolean;
   readonly saved: boolean;
+  /** The question failed to load: report and save have nothing to act on. */
+  readonly failed: boolean;
   readonly onNext: () => void;
   readonly onPrevious: () => void;
   readonly onReport: () => void;
@@ -48,6 +50,7 @@ export function QuizControls({
   canGoBack,
   canGoForward,
   saved,
+  failed,
   onNext,
   onPrevious,
   onReport,
@@ -86,13 +89,19 @@ export function QuizControls({
           </span>
         )}
       </Control>
-      <Control className="quiz-control--square" label="گزارش ایراد سوال" onClick={onReport}>
+      <Control
+        className={`quiz-control--square${failed ? ' quiz-control--idle' : ''}`}
+        label="گزارش ایراد سوال"
+        inactive={failed}
+        onClick={onReport}
+      >
         <IonIcon className="quiz-control__icon" icon={alertCircleOutline} aria-hidden="true" />
       </Control>
       <Control
-        className={`quiz-control--square${saved ? ' quiz-control--saved' : ''}`}
+        className={`quiz-control--square${saved ? ' quiz-control--saved' : ''}${failed ? ' quiz-control--idle' : ''}`}
         label="ذخیره سوال"
         pressed={saved}
+        inactive={failed}
         onClick={onSave}
       >
         <IonIcon className="quiz-control__icon" icon={bookmark} aria-hidden="true" />

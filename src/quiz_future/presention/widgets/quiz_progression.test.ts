@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../../../core/store/key_value_store';
 import { examPlaceKey, NUMBER_QUESTION_KEY } from '../../../core/store/store_keys';
+import { MemoryKeyValueStore } from '../../../test_support/memory_stores';
 import { optionLook } from './option_look';
 import { NO_ANSWER } from './question_values';
 import { NO_CHOICE, type QuizInputs, QuizProgression } from './quiz_progression';
@@ -13,26 +13,25 @@ const EXAM = '7';
 const PLACE = examPlaceKey(EXAM);
 
 /** A device store whose reads and writes take a while, as the real one may. */
-class SlowStore implements KeyValueStore {
+class SlowStore extends MemoryKeyValueStore {
   /** The values written under this exam's place, in order. */
   readonly writes: number[] = [];
-  readonly values = new Map<string, number>();
   opened = 0;
-  getInt(key: string) {
+  override getInt(key: string) {
     return after(10, () => this.values.get(key));
   }
-  setInt(key: string, value: number) {
+  override setInt(key: string, value: number) {
     return after(10, () => {
       this.values.set(key, value);
       if (key === PLACE) this.writes.push(value);
     });
   }
-  remove(key: string) {
+  override remove(key: string) {
     return after(10, () => {
       this.values.delete(key);
     });
   }
-  clear() {
+  override clear() {
     return after(10, () => {
       this.values.clear();
     });
@@ -53,6 +52,8 @@ function quiz(options: {
   store?: SlowStore;
 }) {
   const log: string[] = [];
+  /** The places the service was to be told of, in order. */
+  const told: number[] = [];
   const store = options.store ?? new SlowStore();
   if (options.stored !== undefined) store.values.set(PLACE, options.stored);
   if (options.shared !== undefined) store.values.set(NUMBER_QUESTION_KEY, options.shared);
@@ -77,6 +78,7 @@ function quiz(options: {
         log.push(`clicked ${value}`);
       },
       showFinish: () => log.push('finish'),
+      placeMoved: (number) => told.push(number),
       isShown: () => shown,
       changed: () => undefined,
     },
@@ -84,6 +86,7 @@ function quiz(options: {
   return {
     progression,
     log,
+    told,
     store,
     leave: () => {
       shown = false;
@@ -145,13 +148,15 @@ describe('starting the quiz', () => {
     ],
     ['leaves a shared place that does not fit this exam for another one', 58, 30, undefined, 58],
   ])('%s', async (_case, shared, questionCount, ownAfter, sharedAfter) => {
-    const { progression, store } = quiz({ shared, questionCount });
+    const { progression, store, told } = quiz({ shared, questionCount });
     progression.start();
     await settle();
     expect([store.values.get(PLACE), store.values.get(NUMBER_QUESTION_KEY)]).toEqual([
       ownAfter,
       sharedAfter,
     ]);
+    // A place taken over is this exam's own from now on, and the service hears of it.
+    expect(told).toEqual(ownAfter === undefined ? [] : [ownAfter]);
   });
 
   it('shows the end at once for an exam without questions, loading nothing', async () => {
@@ -192,13 +197,14 @@ describe('moving through the exam', () => {
     return started;
   }
 
-  it('next stores the number below, then clears the choice and loads it', async () => {
-    const { progression, log, store } = await startedAt(37);
+  it('next stores the number below, tells it on, then clears the choice and loads it', async () => {
+    const { progression, log, store, told } = await startedAt(37);
     progression.next();
     expect(progression.slideOffset).toBe(100);
     expect(log).toEqual([]);
     await settle();
     expect(store.writes).toEqual([36]);
+    expect(told).toEqual([36]);
     expect(log).toEqual(['clicked false', 'load 36']);
   });
 
@@ -234,13 +240,14 @@ describe('moving through the exam', () => {
   });
 
   it('next past number 1 shows the finish sheet, loads nothing and stores the count', async () => {
-    const { progression, log, store } = await startedAt(1, 50);
+    const { progression, log, store, told } = await startedAt(1, 50);
     progression.choose(2, 3, true);
     log.length = 0;
     progression.next();
     await settle();
     expect(log).toEqual(['finish']);
     expect(store.writes).toEqual([50]);
+    expect(told).toEqual([50]);
     expect(progression.currentNumber).toBe(50);
     expect(progression.chosenIndex).toBe(2);
   });
@@ -281,12 +288,13 @@ describe('moving through the exam', () => {
   });
 
   it('two quick moves load only the number reached by the second, and store both', async () => {
-    const { progression, log, store } = await startedAt(undefined, 50);
+    const { progression, log, store, told } = await startedAt(undefined, 50);
     progression.next();
     await vi.advanceTimersByTimeAsync(5);
     progression.next();
     await settle();
     expect(store.writes).toEqual([49, 48]);
+    expect(told).toEqual([49, 48]);
     expect(log).toEqual(['clicked false', 'load 48', 'clicked false', 'load 48']);
   });
 
@@ -297,6 +305,47 @@ describe('moving through the exam', () => {
     expect(progression.chosenIndex).toBe(1);
     await settle();
     expect(progression.chosenIndex).toBe(NO_CHOICE);
+  });
+});
+
+describe('going to a question by its place', () => {
+  it.each([
+    ['ahead, entering from the right as next does', 37, 20, 31, 100],
+    ['behind, entering from the left as previous does', 37, 3, 48, -100],
+    ['to the first question', 37, 1, 50, -100],
+    ['to the last question', 37, 50, 1, 100],
+  ])('moves %s, and stores and tells the place', async (_case, stored, position, number, slide) => {
+    const started = quiz({ stored, questionCount: 50 });
+    started.progression.start();
+    await settle();
+    started.log.length = 0;
+    expect(started.progression.jumpTo(position)).toBe(true);
+    expect(started.progression.slideOffset).toBe(slide);
+    await settle();
+    expect(started.store.writes).toEqual([number]);
+    expect(started.told).toEqual([number]);
+    expect(started.log).toEqual(['clicked false', `load ${number}`]);
+  });
+
+  it.each([
+    ['0', 0],
+    ['beyond the count', 51],
+    ['a fraction', 2.5],
+  ])('refuses a place %s, and moves nothing', async (_case, position) => {
+    const started = quiz({ stored: 37, questionCount: 50 });
+    started.progression.start();
+    await settle();
+    started.log.length = 0;
+    expect(started.progression.jumpTo(position)).toBe(false);
+    await settle();
+    expect(started.progression.currentNumber).toBe(37);
+    expect([started.log, started.store.writes]).toEqual([[], []]);
+  });
+
+  it('is not offered for a saved question', () => {
+    const { progression } = quiz({ fromSaved: true, questionId: 812, questionCount: 3 });
+    expect(progression.canJump).toBe(false);
+    expect(progression.jumpTo(1)).toBe(false);
   });
 });
 
@@ -402,6 +451,7 @@ describe('reviewing earlier wrong choices', () => {
     ]);
     expect(store.opened).toBe(0);
     expect(store.writes).toEqual([]);
+    expect(progression.jumpTo(1)).toBe(false);
   });
 
   it('takes no new choice', async () => {

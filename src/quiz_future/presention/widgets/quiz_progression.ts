@@ -31,6 +31,8 @@ export interface QuizPorts {
   loadQuestion(number: number): void;
   changeClicked(value: boolean): void;
   showFinish(): void;
+  /** The exam's place was stored as `number`, for the service to hear of. */
+  placeMoved(number: number): void;
   isShown(): boolean;
   /** A field below changed: redraw. */
   changed(): void;
@@ -96,6 +98,7 @@ export class QuizProgression {
     if (place.tookShared) {
       // The shared place now belongs to this exam alone, so it cannot seed a second one.
       await store.setInt(this.placeKey, place.number);
+      this.ports.placeMoved(place.number);
       await store.remove(NUMBER_QUESTION_KEY);
     }
   }
@@ -137,6 +140,28 @@ export class QuizProgression {
     void this.onTapButtonChangeQuestion();
   }
 
+  /** A run through the exam can go straight to a question; a review or a saved one cannot. */
+  get canJump(): boolean {
+    return this.keepsChoices;
+  }
+
+  /**
+   * Moves to the question shown at `position`, 1 to the count, as next and previous move; from
+   * the right when it lies ahead, from the left when behind. Says whether it moved.
+   */
+  jumpTo(position: number): boolean {
+    const count = this.inputs.questionCount;
+    if (!this.canJump || !Number.isInteger(position) || position < 1 || position > count) {
+      return false;
+    }
+    const number = count - position + 1;
+    this.slideOffset = number <= this.currentNumber ? 100 : -100;
+    this.currentNumber = number;
+    this.ports.changed();
+    void this.onTapButtonChangeQuestion();
+    return true;
+  }
+
   /**
    * Loads the number reached once the write is done, read again then: of two quick moves only
    * the second number is loaded, while the store still receives both.
@@ -146,6 +171,7 @@ export class QuizProgression {
     const number = this.currentNumber;
     if (number >= 1) {
       await store.setInt(this.placeKey, number);
+      this.ports.placeMoved(number);
       this.chosenIndex = NO_CHOICE;
       this.ports.changed();
       if (this.ports.isShown()) {
@@ -158,6 +184,7 @@ export class QuizProgression {
     this.ports.changed();
     this.ports.showFinish();
     await store.setInt(this.placeKey, this.inputs.questionCount);
+    this.ports.placeMoved(this.inputs.questionCount);
   }
 
   /**

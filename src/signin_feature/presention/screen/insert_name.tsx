@@ -8,6 +8,7 @@ import { useIsMounted } from '../../../core/navigation/use_is_mounted';
 import { useNavigator } from '../../../core/navigation/use_navigator';
 import { UserParams } from '../../../core/params/user_params';
 import { appValues } from '../../../core/store/app_values';
+import { keepSignedInUser } from '../../../core/store/kept_user';
 import { writeStoredToken } from '../../../core/store/stored_token';
 import { Background } from '../../../core/widgets/background';
 import { IonInput } from '../../../core/widgets/late_ionic_components';
@@ -46,6 +47,9 @@ export function InsertName({ phone }: InsertNameProps) {
     const token = signInValues(state.status.userEntities, appValues);
     if (token === undefined) return;
     await writeStoredToken(token);
+    // Registered with the service: nothing is left to confirm once the connection is back.
+    appValues.signedInOffline = undefined;
+    void keepSignedInUser();
     // A number registered again on a new phone gets its history back, in the background.
     progressBloc.add(new SyncAnswers());
     const HomeScreen = await loadHomeScreen();

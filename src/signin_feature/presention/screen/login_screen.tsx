@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { asciiDigits } from '../../../../contracts/ascii_digits';
 import loginPicture from '../../../assets/images/login.png';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
@@ -15,6 +14,7 @@ import { MAIN_TOP_IMAGE, MAIN_TOP_SIZE } from '../../../core/widgets/main_top_im
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
 import { focusButton } from '../../widgets/focus_button';
 import { LoadingButton } from '../../widgets/loading_button';
+import { typedMobile } from '../../widgets/typed_mobile';
 import { validateMobile } from '../../widgets/validate_mobile';
 import { OptCodeBloc } from '../opt_code/opt_code_bloc';
 import { LoadOptCode } from '../opt_code/opt_code_event';
@@ -49,9 +49,10 @@ export function LoginScreen() {
     }
   });
 
-  // The number is checked, sent and kept in ASCII digits, however the keyboard typed it.
+  // The number is checked, sent and kept in ASCII digits, however the keyboard typed it, and in
+  // its national form when typed with the country code.
   const press = () => {
-    const number = asciiDigits(mobile);
+    const number = typedMobile(mobile);
     const problem = validateMobile(number);
     setError(problem);
     if (problem !== undefined) return;
@@ -99,7 +100,7 @@ export function LoginScreen() {
                 errorText={error}
                 onIonInput={(event) => {
                   const text = event.detail.value ?? '';
-                  currentMobile.current = asciiDigits(text);
+                  currentMobile.current = typedMobile(text);
                   setMobile(text);
                 }}
               >

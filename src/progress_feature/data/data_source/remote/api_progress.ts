@@ -2,7 +2,9 @@ import type { HttpClient } from '../../../../core/remote/http_client';
 import type { HttpReply } from '../../../../core/remote/http_reply';
 import { endpointAddress } from '../../../../core/remote/service_address';
 
-/** The reference service's endpoints for answers; another service may lack them (404). */
+/**
+ * The reference service's endpoints for answers and places; another service may lack them (404).
+ */
 export class ApiProgress {
   constructor(readonly client: HttpClient) {}
 
@@ -16,5 +18,23 @@ export class ApiProgress {
 
   getAnswers(username: string): Promise<HttpReply> {
     return this.client.postForm(endpointAddress('getanswers.php'), [['username', username]]);
+  }
+
+  sendPlace(
+    username: string,
+    examId: string,
+    number: number,
+    attemptId: string,
+  ): Promise<HttpReply> {
+    return this.client.postForm(endpointAddress('insertplace.php'), [
+      ['username', username],
+      ['exam_id', examId],
+      ['number', String(number)],
+      ['attempt_id', attemptId],
+    ]);
+  }
+
+  getPlaces(username: string): Promise<HttpReply> {
+    return this.client.postForm(endpointAddress('getplaces.php'), [['username', username]]);
   }
 }

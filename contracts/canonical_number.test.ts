@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { numberSpellings } from '../server/test_support/number_spellings';
 import { canonicalNumber } from './canonical_number';
-import { numberSpellings } from './test_support/number_spellings';
 
 describe('canonicalNumber', () => {
   it.each([
