@@ -33,6 +33,9 @@ import { UserRepository } from './signin_feature/domain/repository/user_reposito
 import { SignOutUseCase } from './signin_feature/domain/use_cases/sign_out_use_case';
 import { SignOutCubit } from './signin_feature/presention/sign_out/sign_out_cubit';
 import { SigninBloc } from './signin_feature/presention/signin/signin_bloc';
+import { ApiStats } from './stats_feature/data/data_source/remote/api_stats';
+import type { StatsRepositoryImpl } from './stats_feature/data/repository/stats_repository_impl';
+import { StatsRepository } from './stats_feature/domain/repository/stats_repository';
 
 class LookupRecordingRegistry extends Registry {
   readonly lookups: string[] = [];
@@ -60,6 +63,7 @@ describe('start-up', () => {
       'ApiExams',
       'ApiQuiz',
       'ApiProgress',
+      'ApiStats',
       'UserRepository',
       'QuestionRepository',
       'ExamRepository',
@@ -69,6 +73,7 @@ describe('start-up', () => {
       'PasswordRepository',
       'SignOutRepository',
       'ProgressRepository',
+      'StatsRepository',
       'GetUserSignInUseCase',
       'GetExamsUseCase',
       'GetKeptExamsUseCase',
@@ -86,6 +91,8 @@ describe('start-up', () => {
       'SyncAnswersUseCase',
       'KeepPlaceUseCase',
       'SendUnsentUseCase',
+      'GetQuestionStatsUseCase',
+      'GetExamStandingUseCase',
     ]);
   });
 
@@ -96,8 +103,9 @@ describe('start-up', () => {
       registry.get(ApiExams).client,
       registry.get(ApiQuiz).client,
       registry.get(ApiProgress).client,
+      registry.get(ApiStats).client,
     ];
-    expect(new Set(clients).size).toBe(4);
+    expect(new Set(clients).size).toBe(5);
 
     const quiz = registry.get(ApiQuiz);
     expect((registry.get(QuestionRepository) as QuestionRepositoryImpl).apiQuiz).toBe(quiz);
@@ -114,6 +122,9 @@ describe('start-up', () => {
       signIn,
     );
     expect(registry.get(GetExamsUseCase).repository).toBe(registry.get(ExamRepository));
+    expect((registry.get(StatsRepository) as StatsRepositoryImpl).apiStats).toBe(
+      registry.get(ApiStats),
+    );
     // The syncs come with their first use, each over the one remote service of progress.
     const syncs = await (registry.get(ProgressRepository) as ProgressRepositoryImpl).syncs();
     expect(syncs.answers.apiProgress).toBe(registry.get(ApiProgress));

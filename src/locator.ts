@@ -55,6 +55,13 @@ import { OptCodeBloc } from './signin_feature/presention/opt_code/opt_code_bloc'
 import { SignOutCubit } from './signin_feature/presention/sign_out/sign_out_cubit';
 import { SignUpBloc } from './signin_feature/presention/sign_up/sign_up_bloc';
 import { SigninBloc } from './signin_feature/presention/signin/signin_bloc';
+import { ApiStats } from './stats_feature/data/data_source/remote/api_stats';
+import { StatsRepositoryImpl } from './stats_feature/data/repository/stats_repository_impl';
+import { StatsRepository } from './stats_feature/domain/repository/stats_repository';
+import { GetExamStandingUseCase } from './stats_feature/domain/use_cases/get_exam_standing_use_case';
+import { GetQuestionStatsUseCase } from './stats_feature/domain/use_cases/get_question_stats_use_case';
+import { ExamStandingBloc } from './stats_feature/presention/exam_standing/exam_standing_bloc';
+import { QuestionStatsCubit } from './stats_feature/presention/question_stats/question_stats_cubit';
 
 export const locator = new Registry();
 
@@ -64,6 +71,7 @@ export function setup(registry: Registry = locator): void {
   registry.register(ApiExams, new ApiExams(new HttpClient()));
   registry.register(ApiQuiz, new ApiQuiz(new HttpClient()));
   registry.register(ApiProgress, new ApiProgress(new HttpClient()));
+  registry.register(ApiStats, new ApiStats(new HttpClient()));
 
   registry.register(UserRepository, new UserRepositoryImpl(registry.get(ApiServiceSignIn)));
   registry.register(QuestionRepository, new QuestionRepositoryImpl(registry.get(ApiQuiz)));
@@ -83,6 +91,7 @@ export function setup(registry: Registry = locator): void {
       ),
     ),
   );
+  registry.register(StatsRepository, new StatsRepositoryImpl(registry.get(ApiStats)));
 
   registry.register(GetUserSignInUseCase, new GetUserSignInUseCase(registry.get(UserRepository)));
   registry.register(GetExamsUseCase, new GetExamsUseCase(registry.get(ExamRepository)));
@@ -111,6 +120,14 @@ export function setup(registry: Registry = locator): void {
   registry.register(SyncAnswersUseCase, new SyncAnswersUseCase(registry.get(ProgressRepository)));
   registry.register(KeepPlaceUseCase, new KeepPlaceUseCase(registry.get(ProgressRepository)));
   registry.register(SendUnsentUseCase, new SendUnsentUseCase(registry.get(ProgressRepository)));
+  registry.register(
+    GetQuestionStatsUseCase,
+    new GetQuestionStatsUseCase(registry.get(StatsRepository)),
+  );
+  registry.register(
+    GetExamStandingUseCase,
+    new GetExamStandingUseCase(registry.get(StatsRepository)),
+  );
 }
 
 /** The app-wide state holders, each built on its first lookup from the registry's use cases. */
@@ -164,6 +181,19 @@ export function createRootScope(registry: Registry = locator): RootScope {
       () =>
         new SignOutCubit(
           registry.get(SignOutUseCase),
+          signedInUser,
+          registry.get(SendUnsentUseCase),
+        ),
+    ),
+    scopeEntry(
+      QuestionStatsCubit,
+      () => new QuestionStatsCubit(registry.get(GetQuestionStatsUseCase), signedInUser),
+    ),
+    scopeEntry(
+      ExamStandingBloc,
+      () =>
+        new ExamStandingBloc(
+          registry.get(GetExamStandingUseCase),
           signedInUser,
           registry.get(SendUnsentUseCase),
         ),

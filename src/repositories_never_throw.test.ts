@@ -1,8 +1,10 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ExamStandingParams } from './core/params/exam_standing_params';
 import { LoginParams } from './core/params/login_params';
 import { OptParams } from './core/params/opt_params';
+import { QuestionStatsParams } from './core/params/question_stats_params';
 import { SavedQuestionParams } from './core/params/saved_question_params';
 import { UserParams } from './core/params/user_params';
 import { UserQuestionParams } from './core/params/user_question_params';
@@ -19,12 +21,15 @@ import { OptRepositoryImpl } from './signin_feature/data/repository/opt_reposito
 import { SignOutRepositoryImpl } from './signin_feature/data/repository/sign_out_repository_impl';
 import { SignUpRepositoryImpl } from './signin_feature/data/repository/sign_up_repository_impl';
 import { UserRepositoryImpl } from './signin_feature/data/repository/user_repository_impl';
+import { ApiStats } from './stats_feature/data/data_source/remote/api_stats';
+import { StatsRepositoryImpl } from './stats_feature/data/repository/stats_repository_impl';
 import { withLoopbackService } from './test_support/loopback_service';
 
 const server = withLoopbackService();
 const signIn = new ApiServiceSignIn(new HttpClient());
 const quiz = new ApiQuiz(new HttpClient());
 const bookmark = new SavedQuestionParams('u', '1', 'c');
+const stats = new StatsRepositoryImpl(new ApiStats(new HttpClient()));
 
 const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
   ['fetchUserData', () => new UserRepositoryImpl(signIn).fetchUserData(new LoginParams('t'))],
@@ -52,6 +57,8 @@ const repositories: Array<[string, () => Promise<DataState<unknown>>]> = [
         new UserQuestionParams('u', 'e', '1', 'r'),
       ),
   ],
+  ['fetchQuestionStats', () => stats.fetchQuestionStats(new QuestionStatsParams('u', [1, 2]))],
+  ['fetchExamStanding', () => stats.fetchExamStanding(new ExamStandingParams('u', '1'))],
 ];
 
 describe.each(repositories)('%s', (_name, fetch) => {

@@ -17,6 +17,8 @@ import {
 } from '../../../home_feature/presention/scenario/scenario_state';
 import { type ExamItemData, examItemsFrom } from '../../../home_feature/widgets/exam_item_data';
 import { examQuiz } from '../../../home_feature/widgets/exam_quiz';
+import { useExamStandings } from '../../../stats_feature/presention/exam_standing/use_exam_standings';
+import { StandingNote } from '../../../stats_feature/widgets/standing_note';
 import { attemptsOf } from '../../domain/entities/attempt_entities';
 import { AttemptCard } from '../../widgets/attempt_card';
 import { ProgressBloc } from '../progress/progress_bloc';
@@ -50,26 +52,32 @@ export function ProgressScreen() {
     scenarioFailure ?? (progress instanceof ProgressError ? progress.message : undefined);
   const retry = scenarioFailure === undefined ? loadProgress : loadExams;
 
-  const sections =
+  const answered =
     exams === undefined || answers === undefined
       ? undefined
       : examItemsFrom(exams).flatMap((exam) => {
           const attempts = attemptsOf(answers, exam.id);
-          if (attempts.length === 0) return [];
-          return [
-            <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
-              <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
-              {attempts.map((attempt) => (
-                <AttemptCard
-                  key={attempt.id}
-                  attempt={attempt}
-                  questionCount={exam.questionCount}
-                  onReview={(items) => review(exam, items)}
-                />
-              ))}
-            </section>,
-          ];
+          return attempts.length === 0 ? [] : [{ exam, attempts }];
         });
+  const standings = useExamStandings(answered?.map(({ exam }) => exam.id) ?? []);
+
+  const sections = answered?.map(({ exam, attempts }) => {
+    const standing = standings.get(exam.id);
+    return (
+      <section key={exam.id} className="progress-screen__exam" aria-label={exam.name}>
+        <h2 className="progress-screen__exam-name font-vazir rtl">{exam.name}</h2>
+        {standing && <StandingNote standing={standing} />}
+        {attempts.map((attempt) => (
+          <AttemptCard
+            key={attempt.id}
+            attempt={attempt}
+            questionCount={exam.questionCount}
+            onReview={(items) => review(exam, items)}
+          />
+        ))}
+      </section>
+    );
+  });
 
   // What was read once stays through every later read; "nothing answered" never stands beside
   // a failure, which would make a failed read look like an empty history.

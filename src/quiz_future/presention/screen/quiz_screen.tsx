@@ -3,6 +3,10 @@ import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { useNavigator } from '../../../core/navigation/use_navigator';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { reviewLine } from '../../../progress_feature/widgets/review_line';
+import { percentText } from '../../../progress_feature/widgets/score_lines';
+import { useExamStandings } from '../../../stats_feature/presention/exam_standing/use_exam_standings';
+import { useQuestionShares } from '../../../stats_feature/presention/question_stats/use_question_shares';
+import { RightShareLine } from '../../../stats_feature/widgets/right_share_line';
 import { numberLine } from '../widgets/number_line';
 import { QuestionView } from '../widgets/question_view';
 import { QuizControls } from '../widgets/quiz_controls';
@@ -11,6 +15,7 @@ import { QuizJumpSheet } from '../widgets/quiz_jump_sheet';
 import type { QuizInputs } from '../widgets/quiz_progression';
 import { QuizReportSheet } from '../widgets/quiz_report_sheet';
 import { DescriptionQuestionScreen } from './description_question_screen';
+import { upcomingNumbers } from './upcoming_numbers';
 import { useQuizSession } from './use_quiz_session';
 import './quiz_screen.css';
 
@@ -28,6 +33,22 @@ export function QuizScreen(props: QuizScreenProps) {
   });
 
   const { failure } = session;
+
+  // Looked ahead from the question drawn: before the first arrives, the place is not yet read.
+  const shown = session.question && {
+    number: session.namedNumber,
+    answerNumber: session.values.answerNumber,
+  };
+  const shares = useQuestionShares(
+    shown ? upcomingNumbers(props, shown.number, session.reviewIndex) : [],
+    shown,
+  );
+  // What all users chose comes with the reveal (the options' colours), never before it.
+  const revealedShares = session.lookOf(0).fill === 'white' ? undefined : shares;
+  // The run just finished counts: its last answers go first.
+  const standing = useExamStandings(session.sheet === 'finish' ? [props.examId] : [], true).get(
+    props.examId,
+  );
 
   return (
     <IonPage>
@@ -65,6 +86,8 @@ export function QuizScreen(props: QuizScreenProps) {
                     )
             }
             onNumberLine={session.canJump ? session.openJump : undefined}
+            shareOf={revealedShares && ((index) => percentText(revealedShares.options[index]))}
+            belowOptions={revealedShares && <RightShareLine percent={revealedShares.right} />}
           />
           {!fromSaved && (
             <QuizControls
@@ -83,6 +106,7 @@ export function QuizScreen(props: QuizScreenProps) {
         <QuizFinishSheet
           isOpen={session.sheet === 'finish'}
           score={session.finishedScore}
+          standing={standing}
           onClosed={session.closeSheet}
         />
         <QuizReportSheet

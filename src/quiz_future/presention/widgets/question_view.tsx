@@ -24,6 +24,10 @@ interface QuestionViewProps {
   readonly onDescribe: (() => void) | undefined;
   /** Opens the way to another question by its number, where the quiz offers one. */
   readonly onNumberLine?: () => void;
+  /** After the reveal, the share of users who chose option `index`, where it is known. */
+  readonly shareOf?: (index: number) => string | undefined;
+  /** Drawn under the options: what all users made of the question, once it is revealed. */
+  readonly belowOptions?: ReactNode;
 }
 
 function optionTexts(question: QuestionEntities | undefined): Array<string | undefined> {
@@ -47,6 +51,8 @@ export function QuestionView({
   onChoose,
   onDescribe,
   onNumberLine,
+  shareOf,
+  belowOptions,
 }: QuestionViewProps) {
   return (
     <>
@@ -70,8 +76,10 @@ export function QuestionView({
             look={lookOf(index)}
             slideOffset={slideOffset}
             onChoose={() => onChoose(index)}
+            share={shareOf?.(index)}
           />
         ))}
+        {belowOptions}
       </div>
       <IonButton
         className="question-view__describe font-vazir"
