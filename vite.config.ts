@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompressedCopies } from './build_tools/precompressed_copies';
@@ -13,6 +14,27 @@ const treeshake = {
   // Ionic's component modules define nothing until asked, so unused ones can go.
   moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
 };
+
+/**
+ * Marks the toolkit's top-level `React.memo` and `React.createContext` calls as pure, so that a
+ * part no screen uses (the tab bar) goes with what it wraps. Only those two: every call on
+ * `React` marked pure would also drop statements such as its tabs' `React.Children.forEach`.
+ */
+function pureToolkitWrappers(): Plugin {
+  return {
+    name: 'pure-toolkit-wrappers',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]/.test(id)) return null;
+      return {
+        code: code.replace(
+          /^(const \w+ = )(React\.(?:memo|createContext)\()/gm,
+          '$1/*@__PURE__*/ $2',
+        ),
+        map: null,
+      };
+    },
+  };
+}
 
 /** The editors' console: its own page, served by the service under /console/, never cached offline. */
 const consoleBuild = defineConfig({
@@ -39,6 +61,7 @@ const consoleBuild = defineConfig({
 const appBuild = defineConfig({
   plugins: [
     react(),
+    pureToolkitWrappers(),
     VitePWA({
       // The app registers the worker itself, on the web only: the phone build carries its files.
       injectRegister: false,
@@ -67,6 +90,9 @@ const appBuild = defineConfig({
     sourcemap: false,
     // Lets the start-up benchmark tell which files the splash screen needs.
     manifest: true,
+    // Pictures stay files named after their content (kept for a year): written into a script
+    // they would add to the code the splash screen waits for.
+    assetsInlineLimit: 0,
     rolldownOptions: { treeshake },
   },
   server: {

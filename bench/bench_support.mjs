@@ -10,7 +10,7 @@ import { MemorySmsSender } from '../server/sms/memory_sms_sender.ts';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-export function launchChromium() {
+export function launchChromium(extraArgs = []) {
   const found = [process.env.CHROME_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
   if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
   return chromium.launch({
@@ -21,6 +21,7 @@ export function launchChromium() {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

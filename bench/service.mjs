@@ -1,8 +1,10 @@
 // Load figures for getquestion.php. Run: npm run bench:service   (loopback only, about 2 minutes)
 //  1. The service (SQLite, one process) against a bare Node http server answering the very same
-//     bytes, 32 connections.
+//     bytes, 32 connections; then insertanswers.php on the same process, each request a batch of
+//     new answers.
 //  2. One worker against four (WORKERS), 64 connections, over SQLite and over PostgreSQL (a
 //     throw-away server started here, as the tests do).
+// BENCH_PROFILE=folder writes a CPU profile of the one-process service (node --cpu-prof) there.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -17,12 +19,18 @@ const seconds = 3;
 const rounds = 3;
 const connections = 32;
 const workerConnections = 64;
-const targetRatio = 0.5;
-const targetPeakMb = 150;
+const targetRatio = 0.7;
+const targetPeakMb = 140;
 const targetScaling = 3;
 const targetP99Ms = 50;
 const scalingCores = 4;
 const phone = '09121234567';
+/** Accounts that send answers, so that no one of them reaches its cap during the rounds. */
+const answerAccounts = 8;
+const answersPerBatch = 5;
+/** The flags `npm start` gives the service's Node. */
+const serviceNodeFlags = ['--max-semi-space-size=8'];
+const profileDir = process.env.BENCH_PROFILE;
 
 /** A bank of 60 questions with texts of a realistic length. */
 function benchBank() {
@@ -130,10 +138,13 @@ function importBank(storeEnv) {
   if (imported.status !== 0) throw new Error(`bank import failed: ${imported.stderr}`);
 }
 
-/** Starts the real entry point over a store with some number of workers. */
-async function startService(storeEnv, workers) {
-  const started = await startChild(['--import', 'tsx', 'server/server.ts'], {
+/** Starts the real entry point over a store with some number of workers, as `npm start` runs it. */
+async function startService(storeEnv, workers, extraFlags = []) {
+  const flags = [...serviceNodeFlags, ...extraFlags, '--import', 'tsx', 'server/server.ts'];
+  const started = await startChild(flags, {
     ...storeEnv,
+    // Every account the bench signs up, over every start on the same store, asks from here.
+    CODE_RATE_PER_ADDRESS: '1000',
     WORKERS: String(workers),
     HOST: '127.0.0.1',
     PORT: '0',
@@ -145,17 +156,25 @@ async function startService(storeEnv, workers) {
   return started;
 }
 
+/** Posts a form to an endpoint of the service. */
+function post(url, endpoint, fields) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return fetch(`${url}/velora/${endpoint}`, { method: 'POST', body: form });
+}
+
+/** Signs a number up through the service, as the app does; its token. */
+async function signUp(url, number) {
+  await post(url, 'webservic.php', { code: '1234', phone: number });
+  const reply = await post(url, 'signup.php', { user: number, name: 'بنچمارک' });
+  const token = (await reply.json()).login_token;
+  if (typeof token !== 'string') throw new Error(`sign-up failed: ${reply.status}`);
+  return token;
+}
+
 /** Signs up through the service and builds the getquestion.php request the app sends. */
 async function questionRequest(url) {
-  const post = (endpoint, fields) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    return fetch(`${url}/velora/${endpoint}`, { method: 'POST', body: form });
-  };
-  await post('webservic.php', { code: '1234', phone });
-  const token = (await (await post('signup.php', { user: phone, name: 'بنچمارک' })).json())
-    .login_token;
-  if (typeof token !== 'string') throw new Error('sign-up failed');
+  const token = await signUp(url, phone);
   const formRequest = new Request('http://127.0.0.1/', {
     method: 'POST',
     body: (() => {
@@ -176,9 +195,50 @@ async function questionRequest(url) {
   };
 }
 
+/**
+ * insertanswers.php as the app sends it, from several accounts in turn, each request a batch of
+ * answers the service has not seen: every one is stored, in its own transaction on disk.
+ */
+async function answersRequest(url) {
+  const accounts = [];
+  for (let index = 0; index < answerAccounts; index++) {
+    const number = `0912000${String(index).padStart(4, '0')}`;
+    accounts.push({ number, token: await signUp(url, number) });
+  }
+  const boundary = 'benchAnswersBoundary';
+  const field = (name, value) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  let sent = 0;
+  const setupRequest = (request) => {
+    sent += 1;
+    const account = accounts[sent % accounts.length];
+    const answers = Array.from({ length: answersPerBatch }, (_, index) => ({
+      id: `b${sent}-${index}`,
+      attempt_id: `attempt-${sent}`,
+      exam_id: '1',
+      number: String((index % 60) + 1),
+      chosen: String((index % 4) + 1),
+      right: index % 2 === 0 ? 'true' : 'false',
+      category: 'مامایی',
+      answered_at: String(1_700_000_000_000 + sent),
+    }));
+    const body = `${field('username', account.number)}${field('answers', JSON.stringify(answers))}--${boundary}--\r\n`;
+    return {
+      ...request,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        authorization: `Bearer ${account.token}`,
+      },
+      body,
+    };
+  };
+  return { requests: [{ method: 'POST', setupRequest }] };
+}
+
 /** Part 1: one process over SQLite against a bare http server answering the same bytes. */
 async function againstBareServer(storeEnv) {
-  const service = await startService(storeEnv, 1);
+  const profile = profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', profileDir];
+  const service = await startService(storeEnv, 1, profile);
   const request = await questionRequest(service.url);
   const serviceUrl = `${service.url}/velora/getquestion.php`;
   const sample = await fetch(serviceUrl, request);
@@ -205,8 +265,20 @@ async function againstBareServer(storeEnv) {
   const bareRates = bareRounds.map((round) => round.rate);
   const ratio = median(serviceRates) / median(bareRates);
   const peak = peakMb(service.child.pid);
-  await stopChild(service.child);
   await stopChild(bare.child);
+
+  // The answers' insert on the same process: a write, bounded by the disk, with no bare yardstick.
+  const answers = await answersRequest(service.url);
+  const answersUrl = `${service.url}/velora/insertanswers.php`;
+  await load(answersUrl, answers, 1);
+  const answerRounds = [];
+  for (let round = 0; round < rounds; round++) {
+    answerRounds.push(await load(answersUrl, answers, seconds));
+  }
+  await stopChild(service.child);
+  const answerRates = answerRounds.map((round) => round.rate);
+  const answerP99s = answerRounds.map((round) => round.p99);
+  const answerFailures = answerRounds.reduce((sum, r) => sum + r.failures, 0);
 
   console.log(
     `\ngetquestion.php, ${connections} connections, median of ${rounds} rounds of ${seconds} s, reply of ${replyBytes.length} bytes`,
@@ -221,12 +293,26 @@ async function againstBareServer(storeEnv) {
     `  ratio            ${ratio.toFixed(2).padStart(8)}   (target at least ${targetRatio}: ${mark(ratio >= targetRatio)})`,
   );
   console.log(
-    `  service peak RSS ${peak.toFixed(1).padStart(8)} MB (target under ${targetPeakMb}: ${mark(peak < targetPeakMb)})`,
+    `  service peak RSS ${peak.toFixed(1).padStart(8)} MB (target at most ${targetPeakMb}: ${mark(peak <= targetPeakMb)})`,
   );
   console.log(
     `  failed requests  ${String(failures).padStart(8)}   (target none: ${mark(failures === 0)})`,
   );
-  if (ratio < targetRatio || !(peak < targetPeakMb) || failures > 0) missed = true;
+  console.log(
+    `insertanswers.php on the same process, ${connections} connections, batches of ${answersPerBatch} new answers from ${answerAccounts} accounts`,
+  );
+  console.log(
+    `  service          ${median(answerRates).toFixed(0).padStart(8)} requests/s   (rounds: ${all(answerRates)})`,
+  );
+  console.log(
+    `    p99 latency    ${median(answerP99s).toFixed(1).padStart(8)} ms   (rounds: ${all(answerP99s, 1)})`,
+  );
+  console.log(
+    `  failed requests  ${String(answerFailures).padStart(8)}   (target none: ${mark(answerFailures === 0)})`,
+  );
+  if (ratio < targetRatio || !(peak <= targetPeakMb) || failures > 0 || answerFailures > 0) {
+    missed = true;
+  }
 }
 
 /** Part 2: the rate of one worker and of four over one store, at 64 connections. */
@@ -278,7 +364,7 @@ async function workerScaling(name, storeEnv, freeCores) {
 }
 
 try {
-  const freeCores = Math.floor(availableParallelism() - loadavg()[0]);
+  const freeCores = Math.max(0, Math.floor(availableParallelism() - loadavg()[0]));
   console.log(`${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at start`);
 
   const sqliteEnv = { DB_PATH: join(folder, 'bank.sqlite'), DATABASE_URL: '' };

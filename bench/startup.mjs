@@ -1,6 +1,8 @@
-// Times the splash logo against a bare React page in Chromium at 390x844 with the CPU slowed 6x,
-// both served by the reference service as `npm start` runs it; reports what the first screen
-// loads, and how fast the next question appears after its reply.
+// Times the first paint of the splash (its logo) against a bare React page that shows the same
+// picture, in Chromium at 390x844 with the CPU slowed 6x, both served by the reference service as
+// `npm start` runs it, by the browser's own first-contentful-paint entry; reports what the page
+// fetched before that paint, what the first screen loads, and how fast the next question appears
+// after its reply.
 // Run: npm run bench:startup (builds first). Loopback only; every loop is bounded.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -21,9 +23,21 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 6);
 const ROOT = resolve(import.meta.dirname, '..');
 const TARGET_RATIO = 0.9;
 
-/** Milliseconds from navigation start until the logo is painted with a size. */
-async function timeToLogo(browser, url) {
+/**
+ * The browser's first-contentful-paint entry, in milliseconds from navigation start, as an
+ * observer registered before the page's first byte records it: the browser's own timing, not a
+ * poll that the slowed main thread would itself delay. Also what the page had fetched by then
+ * (resource timing: each file's end, against the paint), and the scripts and style sheets it
+ * fetched before the logo was on screen.
+ */
+async function firstPaint(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) window.__firstContentfulPaint = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -31,25 +45,31 @@ async function timeToLogo(browser, url) {
   page.on('response', async (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') {
-      loaded.push({ type, body: await response.body().catch(() => Buffer.alloc(0)) });
+      const path = new URL(response.url()).pathname;
+      loaded.push({ type, path, body: await response.body().catch(() => Buffer.alloc(0)) });
     }
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const logo = document.querySelector('img[src$="logo.png"]');
-      if (!logo?.complete || logo.naturalWidth === 0 || logo.getBoundingClientRect().height === 0) {
-        return false;
-      }
-      return performance.now();
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  await page.getByRole('img', { name: 'Kelmira' }).first().waitFor({ timeout: 60_000 });
+  const handle = await page.waitForFunction(() => window.__firstContentfulPaint, undefined, {
+    timeout: 60_000,
+  });
   const ms = await handle.jsonValue();
-  const beforeLogo = [...loaded];
+  const before = await page.evaluate(
+    (paint) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= paint)
+        .map((entry) => new URL(entry.name).pathname),
+    ms,
+  );
+  const beforeLogo = loaded.filter((response) => before.includes(response.path));
   await context.close();
-  return { ms, loaded: beforeLogo };
+  return {
+    ms,
+    before: before.map((path) => path.replace(/-[A-Za-z0-9_-]{8}\./, '.')),
+    loaded: beforeLogo,
+  };
 }
 
 /**
@@ -159,7 +179,6 @@ async function main() {
     ],
     { cwd: ROOT, stdio: 'ignore' },
   );
-  execFileSync('cp', ['-r', join(ROOT, 'public', 'assets'), bareOut]);
 
   const app = await startService(join(ROOT, 'dist'));
   const bare = await startService(bareOut);
@@ -167,14 +186,19 @@ async function main() {
   const appTimes = [];
   const bareTimes = [];
   let firstScreen = [];
+  let beforeAppPaint = [];
+  let beforeBarePaint = [];
   let moves = [];
   let slowMoves = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const appRun = await timeToLogo(browser, app.url);
+      const appRun = await firstPaint(browser, app.url);
       appTimes.push(appRun.ms);
       firstScreen = appRun.loaded;
-      bareTimes.push((await timeToLogo(browser, bare.url)).ms);
+      beforeAppPaint = appRun.before;
+      const bareRun = await firstPaint(browser, bare.url);
+      bareTimes.push(bareRun.ms);
+      beforeBarePaint = bareRun.before;
     }
     // The target is for the question itself; the slowed figure shows what a cheap phone sees.
     moves = await nextQuestionDelays(browser, 1);
@@ -191,11 +215,13 @@ async function main() {
   const ratio = appMedian / bareMedian;
   console.log(`runs: ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x, viewport 390x844`);
   console.log(
-    `splash logo visible, median: ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
+    `splash first contentful paint, median: ${appMedian.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  console.log(`  fetched before it, besides the page: ${beforeAppPaint.join(', ') || 'nothing'}`);
   console.log(
-    `bare React page image visible, median: ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
+    `bare React page first contentful paint, median: ${bareMedian.toFixed(0)} ms (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  console.log(`  fetched before it, besides the page: ${beforeBarePaint.join(', ') || 'nothing'}`);
   console.log(
     `ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'MET' : 'MISSED'}`,
   );
@@ -209,7 +235,7 @@ async function main() {
       );
     }
   };
-  report('loaded by the time the logo showed:', firstScreen, false);
+  report('fetched before the first paint:', firstScreen, false);
   report(
     'the whole splash screen (entry and app shell):',
     splashScreenFiles(join(ROOT, 'dist')),

@@ -343,7 +343,7 @@ test.describe('the navigation drawer', () => {
       });
       const menu = await openDrawer(page);
       await expect(menu.getByText(name)).toBeVisible();
-      await expect(menu.locator('img[src="assets/images/doctor.png"]')).toBeVisible();
+      await expect(menu.locator('img.navigation-drawer__picture')).toBeVisible();
       await expect(menu.getByRole('button')).toHaveText([...entries]);
       await expectNoSeriousViolations(page, REQUIRED_COLOURS);
       await page.screenshot({ path: `e2e-artifacts/drawer_${entries.length}.png` });

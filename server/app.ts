@@ -138,7 +138,7 @@ export async function buildApp(
       },
     );
     app.setNotFoundHandler(async (_, reply) => reply.code(404).send({ error: 'not found' }));
-    await registerSecurityHeaders(app, settings);
+    registerSecurityHeaders(app, settings);
     neverStoreOtherReplies(app);
     await app.register(healthRoutes(store));
     // The app's endpoints: forms only, each route declaring its fields, its replies and whose

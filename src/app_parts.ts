@@ -7,7 +7,7 @@ import './theme/theme.css';
 
 export { mdTransitionAnimation } from '@ionic/core/components';
 export { setupIonicReact } from '@ionic/react';
-export { createElement } from 'react';
+export { createElement, startTransition } from 'react';
 export { createRoot } from 'react-dom/client';
 export { RootScopeContext } from './core/bloc/root_scope_context';
 export { createRootScope, setup } from './locator';

@@ -40,19 +40,29 @@ async function main(): Promise<void> {
   void loadWelcomeScreen();
   const app = await import('./app_parts');
   void prefetchScreensAfterSplash();
+  // Each step in a task of its own, so that a slow phone's main thread is never held long.
+  await nextTask();
   // The page transition comes with the app rather than as a file fetched at the first move,
   // which a slow connection would make the user wait for.
   app.setupIonicReact({ mode: 'md', navAnimation: app.mdTransitionAnimation });
   app.setup();
   const scope = app.createRootScope();
   const root = app.createRoot(container);
-  root.render(
-    app.createElement(
-      app.RootScopeContext.Provider,
-      { value: scope },
-      app.createElement(app.MyApp),
+  await nextTask();
+  // A transition: React draws the app a few milliseconds at a time, between the page's frames.
+  app.startTransition(() =>
+    root.render(
+      app.createElement(
+        app.RootScopeContext.Provider,
+        { value: scope },
+        app.createElement(app.MyApp),
+      ),
     ),
   );
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 void main();

@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client';
+import logo from '../../src/assets/images/logo.png';
 
 // The yardstick: a bare React page that shows one image where the splash shows its logo.
 function Bare() {
   return (
     <img
-      src="assets/images/logo.png"
+      src={logo}
+      width={512}
+      height={512}
       alt="Kelmira"
       style={{
         position: 'absolute',

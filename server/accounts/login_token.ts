@@ -1,11 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A fresh sign-in token: 32 random bytes, base64url. */
 export function newLoginToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Tokens are kept only as this digest, so a copy of the database signs nobody in. */
+/**
+ * Tokens are kept only as this digest, so a copy of the database signs nobody in. Every per-user
+ * request takes it, so in one call rather than through a hash object.
+ */
 export function hashLoginToken(token: string): Buffer {
-  return createHash('sha256').update(token, 'utf8').digest();
+  return hash('sha256', token, 'buffer');
 }

@@ -8,7 +8,10 @@ const COMPRESSED_COPY = /\.(br|gz)$/;
 
 export const CACHE_FOR_A_YEAR = 'public, max-age=31536000, immutable';
 export const CHECK_EVERY_TIME = 'no-cache';
-/** Pictures and other files kept under their own names: a day, then asked again. */
+/**
+ * Files kept under their own names (the icons the manifest names, the waiting animation): a day,
+ * then asked again. The screens' pictures are named after their content, and kept for a year.
+ */
 export const CACHE_FOR_A_DAY = 'public, max-age=86400';
 /** Voice files change with the bank, which editors may replace at any time. */
 export const VOICE_FILE_CACHE = 'public, max-age=3600';
@@ -27,8 +30,8 @@ export function webAppCacheControl(relativePath: string): string {
  * never stored: a cached answer would show another moment's bookmarks or account.
  */
 export function neverStoreOtherReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', NEVER_STORE);
-    return payload;
+    done(null, payload);
   });
 }

@@ -16,8 +16,9 @@ export function acceptFormBodies(app: FastifyInstance): void {
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
     const fields = parseMultipart(body as Buffer, request.headers['content-type'] ?? '');
     if (!fields.ok) return done(refusal(400, `unreadable form: ${fields.error}`), undefined);
-    for (const [name, value] of fields.value) {
-      // No text the app sends holds one, and PostgreSQL cannot keep one in text.
+    // No text the app sends holds one, and PostgreSQL cannot keep one in text. A NUL character
+    // is a NUL byte in UTF-8, so a body without one needs no look at each field.
+    for (const [name, value] of (body as Buffer).includes(0) ? fields.value : []) {
       if (value.includes('\u0000')) {
         return done(refusal(400, `field "${name}" holds a NUL character`), undefined);
       }

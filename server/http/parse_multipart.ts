@@ -15,8 +15,8 @@ export function parseMultipart(
   const boundary = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(contentType);
   const token = boundary?.[1] ?? boundary?.[2];
   if (token === undefined) return failure('the multipart content type names no boundary');
-  const delimiter = Buffer.from(`--${token}`);
-  const closing = Buffer.concat([crlf, delimiter]);
+  const closing = Buffer.from(`\r\n--${token}`);
+  const delimiter = closing.subarray(crlf.length);
 
   const fields = new Map<string, string>();
   let at = body.indexOf(delimiter);
@@ -44,8 +44,14 @@ export function parseMultipart(
   }
 }
 
+/** The headers of nearly every part a browser sends: the one line, a plain name, no file. */
+const plainDisposition =
+  /^content-disposition[ \t]*:[ \t]*form-data[ \t]*;[ \t]*name="([^"\\\r\n]*)"[ \t]*$/i;
+
 /** The field name from a part's headers; a part naming a file is refused. */
 function fieldName(headers: string): Result<string, string> {
+  const plain = plainDisposition.exec(headers);
+  if (plain !== null) return success(plain[1] ?? '');
   const line = /^content-disposition[ \t]*:[ \t]*form-data[ \t]*(;.*)?$/im.exec(headers);
   if (line === null) return failure('a multipart part lacks "Content-Disposition: form-data"');
   const disposition = line[1] ?? '';

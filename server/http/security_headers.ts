@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { ServiceSettings } from '../settings';
 
 const DO_NOTHING_HANDLER_HASH = createHash('sha256').update('return;').digest('base64');
@@ -9,25 +10,14 @@ const DO_NOTHING_HANDLER_HASH = createHash('sha256').update('return;').digest('b
 const WORKER_SCRIPT = '/sw.js';
 
 function isPage(request: FastifyRequest, reply: FastifyReply): boolean {
-  const type = String(reply.getHeader('content-type') ?? '');
-  return type.startsWith('text/html') || request.url.split('?')[0] === WORKER_SCRIPT;
+  const type = reply.getHeader('content-type');
+  if (typeof type === 'string' && type.startsWith('text/html')) return true;
+  return request.url === WORKER_SCRIPT || request.url.startsWith(`${WORKER_SCRIPT}?`);
 }
 
-/**
- * The app's pages get the headers that keep them to themselves: scripts, fonts and style sheets
- * only from this origin, requests only to this origin and the service the app was built for, no
- * framing by other sites. Every other reply is only kept from being read as another type: the
- * page headers would add half a kilobyte to each of the many files of a start.
- */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  settings: Pick<ServiceSettings, 'appServiceUrl' | 'publicUrl'>,
-): Promise<void> {
-  const service = [settings.appServiceUrl, settings.publicUrl].filter(
-    (origin): origin is string => origin !== undefined,
-  );
-  await app.register(helmet, {
-    global: false,
+/** The policy of the app's pages, as helmet takes it. */
+function pagePolicy(service: string[]): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -55,10 +45,51 @@ export async function registerSecurityHeaders(
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
+  };
+}
+
+/**
+ * The headers helmet gives a page under that policy. They are the same for every page, so
+ * helmet writes them once, onto a stand-in for a response, rather than on every request.
+ */
+export function pageHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const written = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)(
+    {} as IncomingMessage,
+    written as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  return headers;
+}
+
+/**
+ * The app's pages get the headers that keep them to themselves: scripts, fonts and style sheets
+ * only from this origin, requests only to this origin and the service the app was built for, no
+ * framing by other sites. Every other reply is only kept from being read as another type: the
+ * page headers would add half a kilobyte to each of the many files of a start.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  settings: Pick<ServiceSettings, 'appServiceUrl' | 'publicUrl'>,
+): void {
+  const service = [settings.appServiceUrl, settings.publicUrl].filter(
+    (origin): origin is string => origin !== undefined,
+  );
+  const forPages = pageHeaders(pagePolicy(service));
+  // A hook of the callback kind: it runs on every reply, and makes no promise for it.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (isPage(request, reply)) reply.helmet();
-    return payload;
+    if (isPage(request, reply)) reply.headers(forPages);
+    done(null, payload);
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { canonicalNumber } from '../../contracts/canonical_number';
 import type { AccountRepository } from '../accounts/account_repository';
 import { bearerToken } from './bearer_token';
@@ -27,7 +27,8 @@ const unauthorized: Refusal = {
  * The one check of every route that names a user: the request must carry "Authorization:
  * Bearer" with a live token issued to that user, else 401 before anything is read or changed.
  * It runs before the form is validated, so a request without a good token learns nothing more.
- * A route that declares no `user` is refused at start.
+ * A route that declares no `user` is refused at start. The check is added to each route that
+ * names a user as it is added, with its field, so that no request asks its route which it is.
  */
 export function checkUserTokens(
   app: FastifyInstance,
@@ -36,27 +37,33 @@ export function checkUserTokens(
 ): void {
   app.decorateRequest('owner', '');
   app.addHook('onRoute', (route) => {
-    if (route.config?.user === undefined) {
+    const field = route.config?.user;
+    if (field === undefined) {
       throw new Error(`${route.url} must declare which form field names the user (or null)`);
     }
-  });
-  app.addHook('preValidation', async (request, reply) => {
-    const field = request.routeOptions.config.user;
-    if (field === null || field === undefined) return;
-    const token = bearerToken(request);
-    if (token === undefined) return sendFault(reply, unauthorized);
-    const owner = await accounts.ownerOf(token, now());
-    if (!owner.ok) return sendFault(reply, owner.error);
-    if (owner.value === undefined) return sendFault(reply, unauthorized);
-    const named = (request.body as Record<string, unknown> | undefined)?.[field];
-    // A form without the field goes on to its schema, which refuses it.
-    if (typeof named === 'string') {
-      const number = canonicalNumber(named);
-      if (number === undefined) {
-        return sendFault(reply, { status: 400, reason: `field "${field}" is not a mobile number` });
-      }
-      if (number !== owner.value) return sendFault(reply, unauthorized);
-    }
-    request.owner = owner.value;
+    if (field === null) return;
+    route.preValidation = [
+      ...[route.preValidation ?? []].flat(),
+      async (request: FastifyRequest, reply: FastifyReply) => {
+        const token = bearerToken(request);
+        if (token === undefined) return sendFault(reply, unauthorized);
+        const owner = await accounts.ownerOf(token, now());
+        if (!owner.ok) return sendFault(reply, owner.error);
+        if (owner.value === undefined) return sendFault(reply, unauthorized);
+        const named = (request.body as Record<string, unknown> | undefined)?.[field];
+        // A form without the field goes on to its schema, which refuses it.
+        if (typeof named === 'string') {
+          const number = canonicalNumber(named);
+          if (number === undefined) {
+            return sendFault(reply, {
+              status: 400,
+              reason: `field "${field}" is not a mobile number`,
+            });
+          }
+          if (number !== owner.value) return sendFault(reply, unauthorized);
+        }
+        request.owner = owner.value;
+      },
+    ];
   });
 }

@@ -45,7 +45,9 @@ export function catalogueRoutes(context: ServiceContext) {
         if (!body.ok) return sendFault(reply, body.error);
         if (body.value === undefined)
           return sendFault(reply, { status: 404, reason: `no question ${id}` });
-        return reply.type('application/json; charset=utf-8').send(body.value);
+        reply.type('application/json; charset=utf-8');
+        // The bytes themselves: a reply handed back would be awaited as a promise, at a cost.
+        return body.value;
       },
     );
   };

@@ -25,7 +25,8 @@ const files: Record<string, string> = {
   'assets/index-AbCd12_-.js': text('export const entry = 1;'),
   'assets/app_parts-Zz9_yX0q.css': text('.splash-logo { height: 25vh; }'),
   'assets/Vazirmatn-NL-Bold-TpAuiX7n.woff2': text('wOF2'),
-  'assets/images/logo.png': text('PNG'),
+  'assets/images/icon-192.png': text('PNG'),
+  'assets/logo-DCXtTySZ.png': text('PNG'),
   'assets/images/waiting.json': text('{"v": "5.7.4"}'),
 };
 for (const [path, content] of Object.entries(files)) {
@@ -65,7 +66,8 @@ describe.each(testStores)('over $name', (store) => {
       ['a named script', '/assets/index-AbCd12_-.js', 'br', 'br', YEAR, false],
       ['a named style sheet', '/assets/app_parts-Zz9_yX0q.css', 'gzip', 'gzip', YEAR, false],
       ['a named font', '/assets/Vazirmatn-NL-Bold-TpAuiX7n.woff2', 'br', null, YEAR, false],
-      ['a picture under its own name', '/assets/images/logo.png', 'br', null, DAY, false],
+      ['a picture under its own name', '/assets/images/icon-192.png', 'br', null, DAY, false],
+      ['a picture named after its content', '/assets/logo-DCXtTySZ.png', 'br', null, YEAR, false],
       ['the animation', '/assets/images/waiting.json', 'br', 'br', DAY, false],
       ['a voice file', '/audio/voice-1.wav', 'br', null, HOUR, false],
       ['an endpoint reply', '/velora/examslist.php', 'br', null, 'no-store', false],

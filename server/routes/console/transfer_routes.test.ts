@@ -151,7 +151,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it.each([
       ['a CSV file', Buffer.from('number,question,opt1\n1,سوال,گزینه\n')],
-      ['a picture', readFileSync('public/assets/images/logo.png')],
+      ['a picture', readFileSync('src/assets/images/logo.png')],
       ['an empty file', Buffer.alloc(0)],
     ])('refuses %s as neither JSON nor a workbook, and changes nothing', async (_, bytes) => {
       const agent = await consoleOver();

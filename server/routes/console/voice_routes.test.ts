@@ -83,7 +83,7 @@ describe.each(testStores)('over $name', (kind) => {
 
     it.each([
       ['a page that is not sound', Buffer.from('<!doctype html><title>x</title>')],
-      ['a picture', readFileSync('public/assets/images/logo.png')],
+      ['a picture', readFileSync('src/assets/images/logo.png')],
       ['"ID3" followed by junk', Buffer.concat([Buffer.from('ID3'), Buffer.alloc(4096, 0x5a)])],
       [
         'an MP3 tag header with nothing of sound after it',

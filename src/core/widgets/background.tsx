@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './background.css';
-import { MAIN_TOP_IMAGE } from './main_top_image';
+import { MAIN_TOP_IMAGE, MAIN_TOP_SIZE } from './main_top_image';
 
 interface BackgroundProps {
   readonly children: ReactNode;
@@ -16,7 +16,7 @@ export function Background({ children }: BackgroundProps) {
   return (
     <IonContent className="background" scrollY>
       <div className="background__box">
-        <img className="background__corner" src={MAIN_TOP_IMAGE} alt="" />
+        <img className="background__corner" src={MAIN_TOP_IMAGE} {...MAIN_TOP_SIZE} alt="" />
         <div className="background__child">{children}</div>
       </div>
     </IonContent>

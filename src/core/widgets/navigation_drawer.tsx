@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { type ReactElement, type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import doctorPicture from '../../assets/images/doctor.png';
 import type { UnsentWork } from '../../progress_feature/domain/entities/unsent_work';
 import { ProgressScreen } from '../../progress_feature/presention/screen/progress_screen';
 import { SavedQuestionScreen } from '../../quiz_future/presention/screen/saved_question_screen';
@@ -28,7 +29,13 @@ export function buildHeader(name: string | undefined) {
   return (
     <div className="navigation-drawer__header">
       <div className="navigation-drawer__band">
-        <img className="navigation-drawer__picture" src="assets/images/doctor.png" alt="" />
+        <img
+          className="navigation-drawer__picture"
+          src={doctorPicture}
+          width={260}
+          height={180}
+          alt=""
+        />
         <span className="navigation-drawer__name font-vazir">{name}</span>
       </div>
     </div>

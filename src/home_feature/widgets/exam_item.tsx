@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import examPicture from '../../assets/images/adminquestion.png';
 import type { ExamItemData } from './exam_item_data';
 import './exam_item.css';
 
@@ -20,7 +21,7 @@ export function ExamItem({ exam, progress, onOpen }: ExamItemProps) {
           <span className="exam-item__progress font-vazir">{progress}</span>
         )}
       </span>
-      <img className="exam-item__image" src="assets/images/adminquestion.png" alt="" />
+      <img className="exam-item__image" src={examPicture} width={300} height={300} alt="" />
       <IonRippleEffect />
     </button>
   );

@@ -51,11 +51,49 @@ export function followBootEntrance(logo: Element, name: string): void {
   mine.startTime = from - delayOf(mine);
 }
 
-/** Waits until the page's own logo has its picture, so it alone uses the connection first. */
+/**
+ * The longest wait for the logo's first paint: a page out of sight paints nothing, and must load
+ * all the same.
+ */
+const PAINT_WAIT_LIMIT_MS = 500;
+
+/**
+ * Resolves once the browser has painted the logo (its first contentful paint), or after the limit.
+ * The logo fades in from nothing, so that paint needs a frame of the fade, which a main thread
+ * busy with the app's code would hold back. Without paint timing, a frame and a task after it.
+ */
+function logoPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS);
+    const done = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    if (
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
+      requestAnimationFrame(() => setTimeout(done, 0));
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
+ * Waits until the page's own logo has its picture and is on screen: until then it alone uses the
+ * connection, and no script of the app's holds its first paint back on a slow phone.
+ */
 export async function bootLogoDrawn(): Promise<void> {
   await bootLogo()
     ?.decode()
     .catch(() => undefined);
+  await logoPainted();
 }
 
 /** Takes the page's own logo away: the app's splash screen covered it, and has now moved on. */

@@ -1,3 +1,4 @@
+import logo from '../../assets/images/logo.png';
 import { followBootEntrance, splashShownFor } from './boot_splash';
 import './splash_logo.css';
 
@@ -11,7 +12,9 @@ export function SplashLogo() {
     <div className="splash-logo-place">
       <img
         className="splash-logo"
-        src="assets/images/logo.png"
+        src={logo}
+        width={512}
+        height={512}
         alt="Kelmira"
         style={{ animationDelay: `${-Math.round(splashShownFor())}ms` }}
         onAnimationStart={(event) => followBootEntrance(event.currentTarget, event.animationName)}

@@ -16,6 +16,8 @@ export function WelcomeImage() {
       <img
         className="welcome-image__picture"
         src={WELCOME_PICTURE}
+        width={600}
+        height={600}
         alt="پزشکی با گوشی پزشکی و کتابی باز"
       />
       <div style={{ height: 32 }} />

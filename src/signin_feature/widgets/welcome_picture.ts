@@ -1,2 +1,4 @@
+import welcome from '../../assets/images/welcome.png';
+
 /** The welcome screen's picture. */
-export const WELCOME_PICTURE = 'assets/images/welcome.png';
+export const WELCOME_PICTURE = welcome;

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, ribbon } from 'ionicons/icons';
+import finishPicture from '../../../assets/images/finish.png';
 import type { AttemptScore } from '../../../progress_feature/domain/entities/attempt_score';
 import { PROGRESS_TITLE } from '../../../progress_feature/presention/screen/progress_screen';
 import { scoreLine } from '../../../progress_feature/widgets/score_lines';
@@ -21,7 +22,7 @@ export function ModalBottomSheetFinish({ score, onLeave, standing }: ModalBottom
   return (
     <div className="finish-sheet rtl">
       <p className="finish-sheet__text font-vazir">سوالات به پایان رسید</p>
-      <img className="finish-sheet__image" src="assets/images/finish.png" alt="" />
+      <img className="finish-sheet__image" src={finishPicture} width={400} height={360} alt="" />
       <p className="finish-sheet__score font-vazir" aria-live="polite">
         {score && scoreLine(score)}
       </p>

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import loginPicture from '../../../assets/images/login.png';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -9,7 +10,7 @@ import { OptParams } from '../../../core/params/opt_params';
 import { appValues } from '../../../core/store/app_values';
 import { drawCode } from '../../../core/store/one_time_code';
 import { IonInput } from '../../../core/widgets/late_ionic_components';
-import { MAIN_TOP_IMAGE } from '../../../core/widgets/main_top_image';
+import { MAIN_TOP_IMAGE, MAIN_TOP_SIZE } from '../../../core/widgets/main_top_image';
 import { showSnackBar } from '../../../core/widgets/show_snack_bar';
 import { focusButton } from '../../widgets/focus_button';
 import { LoadingButton } from '../../widgets/loading_button';
@@ -66,13 +67,19 @@ export function LoginScreen() {
     <IonPage>
       <IonContent className="login-screen" scrollY>
         <div className="login-screen__box">
-          <img className="background__corner" src={MAIN_TOP_IMAGE} alt="" />
+          <img className="background__corner" src={MAIN_TOP_IMAGE} {...MAIN_TOP_SIZE} alt="" />
           <div className="login-screen__column">
             <div style={{ flexGrow: 4, flexBasis: 0 }} />
             <h1 id="login-screen-title" className="login-screen__title">
               {LOGIN_TITLE}
             </h1>
-            <img className="login-screen__picture" src="assets/images/login.png" alt="" />
+            <img
+              className="login-screen__picture"
+              src={loginPicture}
+              width={600}
+              height={540}
+              alt=""
+            />
             <form
               className="login-screen__form"
               noValidate

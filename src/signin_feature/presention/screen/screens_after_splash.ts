@@ -12,15 +12,15 @@ export function loadWelcomeScreen(): Promise<ComponentType> {
 }
 
 /**
- * Fetches, once the app's own code has arrived, what the screens after the splash need: the
- * welcome screen's pictures and the default font first, since that screen draws with them, then
- * the home screen's code. Fetched beside the app's code, they would share the slow connection
- * with it and make it, and with it the splash's two seconds, late.
+ * Fetches, once the app's own code has arrived, what the welcome screen draws with: its pictures
+ * and the default font. Fetched beside the app's code, they would share the slow connection with
+ * it and make it, and with it the splash's two seconds, late. The home screen's code comes only
+ * for a stored sign-in (the splash screen asks for it then): on the way through the welcome
+ * screen it would be run for nothing while the splash waits.
  */
 export async function prefetchScreensAfterSplash(): Promise<void> {
   for (const picture of [MAIN_TOP_IMAGE, WELCOME_PICTURE]) new Image().src = picture;
   await loadFonts();
-  void loadHomeScreen();
 }
 
 export function loadHomeScreen(): Promise<ComponentType> {

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import disconnect from '../../../assets/images/disconnect.png';
 import { useBloc } from '../../../core/bloc/use_bloc';
 import { useBlocListener } from '../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -26,7 +27,7 @@ import './splash_screen.css';
 
 const SPLASH_WAIT_MS = 2000;
 const RETRY_TEXT = 'سعی مجدد';
-const DISCONNECT_IMAGE = 'assets/images/disconnect.png';
+const DISCONNECT_IMAGE = disconnect;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,9 +68,14 @@ export function SplashScreen() {
 
   const signIn = useCallback(
     async (waitMs: number = SPLASH_WAIT_MS) => {
+      const stored = readStoredToken();
+      // A stored sign-in leads to the home screen: its code arrives while the splash waits.
+      void stored.then((found) => {
+        if (found !== undefined) void loadHomeScreen();
+      });
       await wait(waitMs);
       if (!isMounted() || movedOn.current) return;
-      const token = await readStoredToken();
+      const token = await stored;
       if (!isMounted() || movedOn.current) return;
       if (token === undefined) {
         await moveOn(loadWelcomeScreen);
@@ -132,7 +138,13 @@ export function SplashScreen() {
         <SplashLogo />
         {failed && (
           <div className="splash-screen__failure">
-            <img className="splash-screen__disconnect" src={DISCONNECT_IMAGE} alt="" />
+            <img
+              className="splash-screen__disconnect"
+              src={DISCONNECT_IMAGE}
+              width={240}
+              height={240}
+              alt=""
+            />
             <p className="splash-screen__message" role="alert">
               {status.message}
             </p>
