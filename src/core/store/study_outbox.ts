@@ -1,4 +1,5 @@
 import type { Answer } from '../../../contracts/answer_wire';
+import { isSessionExamId } from '../params/session_exam_id';
 import { type AnswerStore, SENT, type StoredAnswer, type SyncMark, UNSENT } from './answer_store';
 
 /** An exam's place and the attempt under way there, as the service is told them. */
@@ -57,9 +58,15 @@ export class StudyOutbox {
     return added;
   }
 
+  /**
+   * The exams' places still to be sent. A study session's place stays on the device: the service
+   * keeps a bounded number of places per account, and each session would take one more.
+   */
   async unsentPlaces(): Promise<ExamPlace[]> {
     return (await this.store.places()).flatMap(({ examId, attemptId, number, sync }) =>
-      sync === UNSENT && number !== undefined ? [{ examId, attemptId, number }] : [],
+      sync === UNSENT && number !== undefined && !isSessionExamId(examId)
+        ? [{ examId, attemptId, number }]
+        : [],
     );
   }
 
@@ -80,7 +87,8 @@ export class StudyOutbox {
 
   /**
    * Takes the places of the exams that have no attempt under way here, as already sent; gives
-   * back those it took.
+   * back those it took. A session's place the service holds (sent by an earlier version) is no
+   * exam's, and is left there.
    */
   async mergePlaces(offered: readonly ExamPlace[], generation: number): Promise<ExamPlace[]> {
     const db = await this.store.open();
@@ -88,7 +96,7 @@ export class StudyOutbox {
     const tx = db.transaction('runs', 'readwrite');
     const taken: ExamPlace[] = [];
     for (const place of offered) {
-      if (await tx.store.getKey(place.examId)) continue;
+      if (isSessionExamId(place.examId) || (await tx.store.getKey(place.examId))) continue;
       await tx.store.add({ ...place, sync: SENT });
       taken.push(place);
     }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sessionExamId } from '../../../core/params/session_exam_id';
 import { setBearerToken } from '../../../core/remote/bearer_token';
 import { HttpClient } from '../../../core/remote/http_client';
 import { type AnswerStore, REFUSED, SENT, UNSENT } from '../../../core/store/answer_store';
@@ -82,6 +83,27 @@ describe('sending places', () => {
       },
     ]);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer token-1');
+  });
+
+  it('keeps a study session’s place on the device, and sends the exam’s beside it', async () => {
+    server.always(TAKEN);
+    const session = sessionExamId(20, 'session-1');
+    // A session's first answer starts its run there, and a move keeps its place.
+    await store.record({
+      examId: session,
+      number: 7,
+      chosen: 2,
+      right: false,
+      category: 'مامایی',
+      answeredAt: 1,
+    });
+    await store.keepPlace(session, 9);
+    await store.keepPlace('1', 55);
+    await syncOver().sendNow();
+
+    expect(sentPlaces().map((place) => place.exam_id)).toEqual(['1']);
+    expect(await syncOf(SENT)).toEqual(['1']);
+    expect((await new StudyOutbox(store).unsentCount()).places).toBe(0);
   });
 
   it('sends a place that moved while its request was out again, one request at a time', async () => {
@@ -203,6 +225,18 @@ describe('taking the service’s places at sign-in', () => {
     // What the service lacks goes out after: this device's attempt in exam 2.
     await until(() => sentPlaces().length === 1);
     expect(sentPlaces()[0]).toMatchObject({ exam_id: '2', attempt_id: own.attemptId });
+  });
+
+  it('leaves a study session’s place the service holds there', async () => {
+    const session = sessionExamId(20, 'session-1');
+    server.answer({
+      status: 200,
+      body: JSON.stringify([listed(session, 5, 'theirs-s'), listed('3', 12, 'theirs-3')]),
+    });
+    await syncOver().signedIn();
+
+    expect((await store.places()).map((place) => place.examId)).toEqual(['3']);
+    expect([...places.values.keys()]).toEqual([examPlaceKey('3')]);
   });
 
   it.each([
