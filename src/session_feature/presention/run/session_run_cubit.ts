@@ -1,9 +1,9 @@
 import { Cubit } from '../../../core/bloc/cubit';
-import { AnswerParams } from '../../../core/params/answer_params';
-import { DataSuccess } from '../../../core/resources/data_state';
+import type { AnswerParams } from '../../../core/params/answer_params';
 import { type KeptSession, timeLeft } from '../../domain/entities/kept_session';
 import { sessionScore } from '../../domain/entities/session_score';
 import type { SessionUseCases } from '../../session_locator';
+import { endKeptSession } from './end_kept_session';
 import { SessionRunState } from './session_run_state';
 
 /** Questions fetched and kept beyond the one shown, so the session goes on offline. */
@@ -12,7 +12,7 @@ export const FETCH_AHEAD = 3;
 /**
  * One session on screen: its place, choices and time left, each kept on the device as it
  * changes so that a reload goes on where it was; the time runs only while it is shown. Ending
- * records a timed session's final choices, as the quiz records a choice, and scores it.
+ * records a timed session's final choices and scores it.
  */
 export class SessionRunCubit extends Cubit<SessionRunState> {
   private lastTick: number | undefined;
@@ -84,24 +84,7 @@ export class SessionRunCubit extends Cubit<SessionRunState> {
     this.countTime();
     const session = this.session;
     this.emit(new SessionRunState(session, 'ending'));
-    const kept = await this.useCases.keptQuestions.call(session.numbers);
-    const questions = kept instanceof DataSuccess ? kept.data : new Map();
-    const answers = new Map<number, number>();
-    for (const [number, question] of questions) {
-      const answer = Number(question.answer);
-      if (Number.isInteger(answer) && answer >= 1 && answer <= 4) answers.set(number, answer);
-    }
-    if (session.mode === 'timed') {
-      // Only now is a timed choice final: it counts as the question's first.
-      for (const number of session.numbers) {
-        const chosen = session.choices[number];
-        const answer = answers.get(number);
-        if (chosen === undefined || answer === undefined) continue;
-        const category = session.categories[number] ?? '';
-        this.record(new AnswerParams(session.examId, number, chosen, chosen === answer, category));
-      }
-    }
-    await this.useCases.end.call();
+    const { answers, questions } = await endKeptSession(session, this.useCases, this.record);
     this.emit(new SessionRunState(session, 'ended', sessionScore(session, answers), questions));
   }
 
