@@ -250,6 +250,38 @@ test.describe('custom sessions', () => {
     );
   });
 
+  test('a timed session left midway is ended, its choices recorded, when a new one starts', async ({
+    page,
+    service,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const user = await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
+    const builder = await openBuilder(page);
+    await builder.getByLabel('تعداد سوال').fill('3');
+    await press(builder, 'نوع آزمون', 'آزمون زمان دار');
+    await builder.getByLabel('زمان (دقیقه)').fill('30');
+    await start(page, builder, 60);
+    const first = await shownAt(page, 1, 3);
+    const wrongly = await choose(page, first, false);
+    await expect(optionCard(page, options(bankQuestion(first))[wrongly - 1])).toHaveClass(
+      /option-card--chosen/,
+    );
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await shownOnTop(page, SESSION_TITLE);
+    await expect(builder.getByRole('button', { name: 'ادامه آزمون دلخواه' })).toBeVisible();
+
+    // A new session in its place: the one left ends as its own end would, so its choice counts.
+    await start(page, builder, 60);
+    await expect
+      .poll(() => answersKept(service, user.phone))
+      .toEqual([{ session: true, number: first, chosen: wrongly, right: false }]);
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await shownOnTop(page, SESSION_TITLE);
+    await press(builder, 'کدام سوال ها', 'پاسخ نادرست');
+    await start(page, builder, 1);
+    expect(await shownAt(page, 1, 1)).toBe(first);
+  });
+
   test('a session survives a reload and goes on with the service stopped', async ({
     page,
     service,

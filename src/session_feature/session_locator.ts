@@ -31,6 +31,8 @@ export interface SessionHolders {
 
 /** The use cases a session's run calls on its own. */
 export interface SessionUseCases {
+  /** The session left midway, which a new one ends first. */
+  readonly kept: KeptSessionUseCase;
   readonly keep: KeepSessionUseCase;
   readonly end: EndSessionUseCase;
   readonly fetchAhead: FetchAheadUseCase;
@@ -94,6 +96,7 @@ export function sessionHolders(registry: Registry = sessionLocator): SessionHold
 export function sessionUseCases(registry: Registry = sessionLocator): SessionUseCases {
   sessionHolders(registry);
   return {
+    kept: registry.get(KeptSessionUseCase),
     keep: registry.get(KeepSessionUseCase),
     end: registry.get(EndSessionUseCase),
     fetchAhead: registry.get(FetchAheadUseCase),

@@ -11,7 +11,10 @@ import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { ReloadStatus } from '../../../core/widgets/reload_status';
 import { WaitingAnimation } from '../../../core/widgets/waiting_animation';
 import { ProgressBloc } from '../../../progress_feature/presention/progress/progress_bloc';
-import { LoadProgress } from '../../../progress_feature/presention/progress/progress_event';
+import {
+  LoadProgress,
+  RecordAnswer,
+} from '../../../progress_feature/presention/progress/progress_event';
 import type { KeptSession } from '../../domain/entities/kept_session';
 import { countsOf, matchingEntries, selectQuestions } from '../../domain/entities/select_questions';
 import {
@@ -33,6 +36,7 @@ import {
 } from '../../widgets/session_lines';
 import { LoadBuilder } from '../builder/builder_event';
 import { BuilderError, BuilderLoading } from '../builder/builder_state';
+import { startSession } from '../run/start_session';
 import { SessionScreen } from './session_screen';
 import './session_builder_screen.css';
 
@@ -127,7 +131,9 @@ export function SessionBuilderScreen({ category }: SessionBuilderScreenProps) {
       startedAt: Date.now(),
     };
     // Kept before it shows, so that a reload at once finds it.
-    await sessionUseCases().keep.call(session);
+    await startSession(session, sessionUseCases(), (answer) =>
+      progressBloc.add(new RecordAnswer(answer)),
+    );
     builder.add(new LoadBuilder());
     open(session);
   };
