@@ -42,6 +42,19 @@ async function start(page: Page, builder: Locator, count: number): Promise<void>
   await expect(visiblePage(page).getByRole('button', { name: 'پایان آزمون' })).toBeVisible();
 }
 
+/** Starts a timed session of `count` questions drawn from the whole bank. */
+async function startTimed(
+  page: Page,
+  builder: Locator,
+  count: number,
+  minutes: number,
+): Promise<void> {
+  await builder.getByLabel('تعداد سوال').fill(String(count));
+  await press(builder, 'نوع آزمون', 'آزمون زمان دار');
+  await builder.getByLabel('زمان (دقیقه)').fill(String(minutes));
+  await start(page, builder, bank.questions.length);
+}
+
 /** The bank number of the question shown at `place` (1 on) of a session of `count`. */
 async function shownAt(page: Page, place: number, count: number): Promise<number> {
   const screen = visiblePage(page);
@@ -184,10 +197,7 @@ test.describe('custom sessions', () => {
     await page.clock.install();
     const user = await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     const builder = await openBuilder(page);
-    await builder.getByLabel('تعداد سوال').fill('3');
-    await press(builder, 'نوع آزمون', 'آزمون زمان دار');
-    await builder.getByLabel('زمان (دقیقه)').fill('5');
-    await start(page, builder, 60);
+    await startTimed(page, builder, 3, 5);
     const screen = visiblePage(page);
     await expect(screen.getByRole('timer')).toHaveText(/^۰[۴۵]:[۰-۵][۰-۹]$/);
 
@@ -257,10 +267,7 @@ test.describe('custom sessions', () => {
     test.setTimeout(120_000);
     const user = await signUpThroughScreens(page, service, { workerIndex: testInfo.workerIndex });
     const builder = await openBuilder(page);
-    await builder.getByLabel('تعداد سوال').fill('3');
-    await press(builder, 'نوع آزمون', 'آزمون زمان دار');
-    await builder.getByLabel('زمان (دقیقه)').fill('30');
-    await start(page, builder, 60);
+    await startTimed(page, builder, 3, 30);
     const first = await shownAt(page, 1, 3);
     const wrongly = await choose(page, first, false);
     await expect(optionCard(page, options(bankQuestion(first))[wrongly - 1])).toHaveClass(

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerParams } from '../../../core/params/answer_params';
 import { DataSuccess } from '../../../core/resources/data_state';
-import { QuestionEntities } from '../../../quiz_future/domain/entities/question_entities';
+import { keptQuestions, TIMED_SESSION } from '../../../test_support/session_fixture';
 import type { KeptSession } from '../../domain/entities/kept_session';
 import type { SessionUseCases } from '../../session_locator';
 import { SessionRunCubit } from './session_run_cubit';
 
-const SESSION: KeptSession = {
-  examId: 'session:3:x',
-  numbers: [7, 8, 9],
-  categories: { 7: 'الف', 8: 'الف', 9: 'ب' },
-  mode: 'timed',
-  timeGiven: 60_000,
-  timeUsed: 0,
-  place: 0,
-  choices: {},
-  startedAt: 0,
-};
-
-const withAnswer = (answer: string) =>
-  new QuestionEntities(undefined, undefined, undefined, undefined, undefined, answer);
+const SESSION = TIMED_SESSION;
 
 function harness(session: KeptSession) {
   const kept: KeptSession[] = [];
@@ -40,17 +27,7 @@ function harness(session: KeptSession) {
       },
     },
     fetchAhead: { call: async () => new DataSuccess(0) },
-    // The right options of 7, 8 and 9: 1, 2 and 3.
-    keptQuestions: {
-      call: async () =>
-        new DataSuccess(
-          new Map([
-            [7, withAnswer('1')],
-            [8, withAnswer('2')],
-            [9, withAnswer('3')],
-          ]),
-        ),
-    },
+    keptQuestions,
   } as unknown as SessionUseCases;
   const run = new SessionRunCubit(
     session,

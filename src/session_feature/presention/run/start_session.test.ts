@@ -1,27 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerParams } from '../../../core/params/answer_params';
 import { DataSuccess } from '../../../core/resources/data_state';
-import { QuestionEntities } from '../../../quiz_future/domain/entities/question_entities';
+import { keptQuestions, TIMED_SESSION } from '../../../test_support/session_fixture';
 import type { KeptSession } from '../../domain/entities/kept_session';
 import type { SessionUseCases } from '../../session_locator';
 import { startSession } from './start_session';
 
 const LEFT: KeptSession = {
+  ...TIMED_SESSION,
   examId: 'session:3:left',
-  numbers: [7, 8, 9],
-  categories: { 7: 'الف', 8: 'الف', 9: 'ب' },
-  mode: 'timed',
-  timeGiven: 60_000,
   timeUsed: 20_000,
   place: 1,
   choices: { 7: 1, 9: 2 },
-  startedAt: 0,
 };
 
 const NEW: KeptSession = { ...LEFT, examId: 'session:2:new', numbers: [4, 5], choices: {} };
-
-const withAnswer = (answer: string) =>
-  new QuestionEntities(undefined, undefined, undefined, undefined, undefined, answer);
 
 /** The device as the use cases see it: one session kept at most, and what was done, in order. */
 function device(left: KeptSession | undefined) {
@@ -45,17 +38,7 @@ function device(left: KeptSession | undefined) {
       },
     },
     fetchAhead: { call: async () => new DataSuccess(0) },
-    // The right options of 7, 8 and 9: 1, 2 and 3.
-    keptQuestions: {
-      call: async () =>
-        new DataSuccess(
-          new Map([
-            [7, withAnswer('1')],
-            [8, withAnswer('2')],
-            [9, withAnswer('3')],
-          ]),
-        ),
-    },
+    keptQuestions,
   } as unknown as SessionUseCases;
   return {
     useCases,
