@@ -21,7 +21,7 @@ import { LoadedView } from '../widgets/loaded_view';
 import { OptionShares } from '../widgets/option_shares';
 import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
-import { SortableHeader } from '../widgets/sortable_header';
+import { type SortableColumn, SortableHeaderRow } from '../widgets/sortable_header';
 import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
 
 interface AnalysisPageProps {
@@ -122,7 +122,7 @@ export function AnalysisPage({ filter }: AnalysisPageProps) {
   );
 }
 
-const columns: { label: string; sort?: ItemAnalysisSort }[] = [
+const columns: SortableColumn<ItemAnalysisSort>[] = [
   { label: 'شماره', sort: 'number' },
   { label: 'متن سوال' },
   { label: 'دسته' },
@@ -167,16 +167,7 @@ function AnalysisTable({
             <table className="console-table">
               <caption className="visually-hidden">تحلیل سوال های آزمون</caption>
               <thead>
-                <tr>
-                  {columns.map(({ label, sort: by }) => (
-                    <SortableHeader
-                      key={label}
-                      label={label}
-                      sorted={by === sort ? order : undefined}
-                      onSort={by === undefined ? undefined : () => sortBy(by)}
-                    />
-                  ))}
-                </tr>
+                <SortableHeaderRow columns={columns} sort={sort} order={order} onSort={sortBy} />
               </thead>
               <tbody>
                 {page.rows.map((row) => (

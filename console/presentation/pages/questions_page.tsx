@@ -17,7 +17,7 @@ import { LoadedView } from '../widgets/loaded_view';
 import { NumberJump } from '../widgets/number_jump';
 import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
-import { SortableHeader } from '../widgets/sortable_header';
+import { type SortableColumn, SortableHeaderRow } from '../widgets/sortable_header';
 import { StudentNumbers } from '../widgets/student_numbers';
 import { TextField } from '../widgets/text_field';
 
@@ -188,7 +188,7 @@ export function QuestionsPage({ filter }: QuestionsPageProps) {
   );
 }
 
-const columns: { label: string; sort?: QuestionSort }[] = [
+const columns: SortableColumn<QuestionSort>[] = [
   { label: 'شماره', sort: 'number' },
   { label: 'متن سوال' },
   { label: 'دسته', sort: 'category' },
@@ -238,16 +238,7 @@ function QuestionTable({
         <table className="console-table">
           <caption className="visually-hidden">سوال های بانک</caption>
           <thead>
-            <tr>
-              {columns.map(({ label, sort: by }) => (
-                <SortableHeader
-                  key={label}
-                  label={label}
-                  sorted={by === sort ? order : undefined}
-                  onSort={by === undefined ? undefined : () => sortBy(by)}
-                />
-              ))}
-            </tr>
+            <SortableHeaderRow columns={columns} sort={sort} order={order} onSort={sortBy} />
           </thead>
           <tbody>
             {page.rows.map((row) => (

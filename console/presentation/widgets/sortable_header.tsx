@@ -7,7 +7,7 @@ interface SortableHeaderProps {
 }
 
 /** A column's heading, a button that sorts the table by it when the column sorts. */
-export function SortableHeader({ label, sorted, onSort }: SortableHeaderProps) {
+function SortableHeader({ label, sorted, onSort }: SortableHeaderProps) {
   return (
     <th
       scope="col"
@@ -21,5 +21,40 @@ export function SortableHeader({ label, sorted, onSort }: SortableHeaderProps) {
         </button>
       )}
     </th>
+  );
+}
+
+/** A table column: its heading, and what it sorts by when it sorts. */
+export interface SortableColumn<S extends string> {
+  readonly label: string;
+  readonly sort?: S;
+}
+
+interface SortableHeaderRowProps<S extends string> {
+  readonly columns: readonly SortableColumn<S>[];
+  /** The column the table is sorted by, and in which direction. */
+  readonly sort: S;
+  readonly order: 'asc' | 'desc';
+  readonly onSort: (by: S) => void;
+}
+
+/** A table's heading row, each sorting column a button. */
+export function SortableHeaderRow<S extends string>({
+  columns,
+  sort,
+  order,
+  onSort,
+}: SortableHeaderRowProps<S>) {
+  return (
+    <tr>
+      {columns.map(({ label, sort: by }) => (
+        <SortableHeader
+          key={label}
+          label={label}
+          sorted={by === sort ? order : undefined}
+          onSort={by === undefined ? undefined : () => onSort(by)}
+        />
+      ))}
+    </tr>
   );
 }
