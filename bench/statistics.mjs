@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { questionMembers } from '../contracts/bank.ts';
 import { hashLoginToken, newLoginToken } from '../server/accounts/login_token.ts';
 import { migrations, pendingMigrations } from '../server/db/migrations.ts';
 import { openStore } from '../server/db/open_store.ts';
@@ -112,24 +113,8 @@ async function load(url) {
   await insertRows(
     client,
     'questions',
-    [
-      'number',
-      'question',
-      'opt1',
-      'opt2',
-      'opt3',
-      'opt4',
-      'answer',
-      'category',
-      'voice',
-      'like_question',
-      'description',
-      'repetitive',
-      'difficulty',
-      'chapter',
-      'rep_chapter',
-    ],
-    ['int', ...Array(14).fill('text')],
+    ['number', ...questionMembers],
+    ['int', ...questionMembers.map(() => 'text')],
     questionRows,
   );
   const now = Date.now();
