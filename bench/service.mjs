@@ -5,7 +5,7 @@
 //  2. One worker against four (WORKERS), 64 connections, over SQLite and over PostgreSQL (a
 //     throw-away server started here, as the tests do).
 // BENCH_PROFILE=folder writes a CPU profile of the one-process service (node --cpu-prof) there.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { startPostgresCluster } from '../server/test_support/postgres_cluster.ts';
+import { startChild, stopChild } from './child_process.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const seconds = 3;
@@ -55,34 +56,6 @@ function benchBank() {
   const exams = [{ id: '1', name: 'دستیاری', description: 'زنان', numbers: '60', image: '' }];
   const lines = (items) => items.map((item) => JSON.stringify(item)).join(',\n');
   return `{"exams": [\n${lines(exams)}\n],\n"questions": [\n${lines(questions)}\n]}\n`;
-}
-
-/** Starts a Node child and resolves with it and the first http address it prints. */
-function startChild(args, env) {
-  const child = spawn(process.execPath, args, {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let printed = '';
-    child.stdout.on('data', (chunk) => {
-      printed += String(chunk);
-      const found = /(http:\/\/127\.0\.0\.1:[0-9]+)/.exec(printed);
-      if (found) resolve({ child, url: found[1] });
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`child exited (${code}) before listening: ${printed}`)),
-    );
-  });
-}
-
-/** Stops a child with SIGTERM and waits for it to be gone. */
-function stopChild(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  const gone = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  return gone;
 }
 
 /** Peak resident memory of a process so far, in MB (Linux). */

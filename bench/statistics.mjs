@@ -8,11 +8,9 @@
 //  3. insertanswers.php, 64 connections, one process each: the service as it is against the same
 //     service keeping no figures of first choices, rounds taken in turn.
 // Exits with status 1 when a target is missed.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { questionMembers } from '../contracts/bank.ts';
@@ -22,8 +20,8 @@ import { openStore } from '../server/db/open_store.ts';
 import { ItemAnalysisJob } from '../server/statistics/item_analysis_job.ts';
 import { startPostgresCluster } from '../server/test_support/postgres_cluster.ts';
 import { median } from './bench_support.mjs';
+import { startChild, stopChild } from './child_process.mjs';
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const userCount = 10_000;
 const answersPerUser = 100;
 const questionCount = 5000;
@@ -188,30 +186,6 @@ async function load(url) {
   await client.end();
 }
 
-function startChild(args, env) {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let printed = '';
-    child.stdout.on('data', (chunk) => {
-      printed += String(chunk);
-      const found = /open (http:\/\/127\.0\.0\.1:[0-9]+)\//.exec(printed);
-      if (found) resolve({ child, url: found[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`exited (${code}) before serving: ${printed}`)));
-  });
-}
-
-function stopChild(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  const gone = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  return gone;
-}
-
 const boundary = 'bench-boundary-7f3a';
 function form(fields) {
   let body = '';
@@ -335,7 +309,10 @@ try {
     HOST: '127.0.0.1',
     PORT: '0',
   };
-  const served = await startChild(['server/server.ts'], { ...env, WORKERS: '4' });
+  const served = await startChild(['--import', 'tsx', 'server/server.ts'], {
+    ...env,
+    WORKERS: '4',
+  });
   children.push(served.child);
   for (const [endpoint, make] of [
     ['questionstats.php', figuresOf],
@@ -354,8 +331,11 @@ try {
   }
   await stopChild(served.child);
 
-  const counting = await startChild(['bench/statistics_service.mjs'], env);
-  const bare = await startChild(['bench/statistics_service.mjs', '--without-counts'], env);
+  const counting = await startChild(['--import', 'tsx', 'bench/statistics_service.mjs'], env);
+  const bare = await startChild(
+    ['--import', 'tsx', 'bench/statistics_service.mjs', '--without-counts'],
+    env,
+  );
   children.push(counting.child, bare.child);
   for (const size of batchSizes) {
     const make = batchOf(size);
