@@ -3,7 +3,7 @@ import { guard, type StorageFault } from '../db/guard';
 import type { Store } from '../db/store';
 import { failure, type Result, success } from '../result';
 import { deliveryLifetimeMs } from './code_delivery_repository';
-import { hashLoginToken, newLoginToken } from './login_token';
+import { hashLoginToken, loginTokenKey, newLoginToken } from './login_token';
 
 export type Account = { phone: string; name: string };
 
@@ -111,10 +111,10 @@ export class AccountRepository {
       this.owners.clear();
       this.ownersCounter = counter.value;
     }
-    const digest = hashLoginToken(token);
-    const key = digest.toString('base64');
+    const key = loginTokenKey(token);
     const known = this.owners.get(key);
     if (known !== undefined && now - known.lastUsed < lastUseStepMs) return success(known.phone);
+    const digest = Buffer.from(key, 'base64');
     return guard(async () => {
       const row = await this.store.db
         .selectFrom('login_tokens')

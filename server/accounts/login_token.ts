@@ -12,3 +12,8 @@ export function newLoginToken(): string {
 export function hashLoginToken(token: string): Buffer {
   return hash('sha256', token, 'buffer');
 }
+
+/** The same digest in base64, as a key of the owners kept in memory: a third of the cost. */
+export function loginTokenKey(token: string): string {
+  return hash('sha256', token, 'base64');
+}

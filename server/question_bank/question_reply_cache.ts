@@ -4,22 +4,23 @@ import type { StorageFault } from '../db/guard';
 import { type Result, success } from '../result';
 import type { BankRepository } from './bank_repository';
 
-/** Encoded pieces of one question's reply, around the two members that vary per request. */
-type Pieces = { head: Buffer; voicePath: string | undefined; middle: Buffer; tail: Buffer };
+/** The two replies of one question: as saved by the user asking, and as not saved. */
+type Replies = { saved: Buffer; unsaved: Buffer };
 
 const maxEntries = 2000;
-const excitedTrue = Buffer.from('"true"');
-const excitedFalse = Buffer.from('"false"');
 
 /**
  * The getquestion.php reply as bytes, in the member order the app's table gives, then the source
- * and year of a question that has them. Questions are
- * read and encoded once and kept until the stored bank changes (the bank's change counter moves);
- * reading and re-encoding long Persian texts on every request was most of the cost of answering one.
+ * and year of a question that has them. Each question is read and encoded once, as the two
+ * whole replies its "excited" member allows, and kept until the stored bank changes (the bank's
+ * change counter moves) or the voices' origin does: reading and re-encoding long Persian texts
+ * on every request was most of the cost of answering one, and joining the pieces of a reply on
+ * every request made a new buffer each time for the collector to reclaim.
  */
 export class QuestionReplyCache {
-  private readonly pieces = new Map<number, Pieces>();
+  private readonly replies = new Map<number, Replies>();
   private counter: number | undefined;
+  private origin: string | undefined;
 
   constructor(
     private readonly bank: BankRepository,
@@ -32,56 +33,41 @@ export class QuestionReplyCache {
     origin: string,
     excited: boolean,
   ): Promise<Result<Buffer | undefined, StorageFault>> {
-    const found = await this.lookup(number);
-    if (!found.ok) return found;
-    if (found.value === undefined) return success(undefined);
-    const { head, voicePath, middle, tail } = found.value;
-    const parts = [head];
-    if (voicePath !== undefined) parts.push(Buffer.from(JSON.stringify(origin + voicePath)));
-    parts.push(middle, excited ? excitedTrue : excitedFalse, tail);
-    return success(Buffer.concat(parts));
-  }
-
-  private async lookup(number: number): Promise<Result<Pieces | undefined, StorageFault>> {
     const counter = await this.changes.counter('bank');
     if (!counter.ok) return counter;
-    if (counter.value !== this.counter) {
-      this.pieces.clear();
+    if (counter.value !== this.counter || origin !== this.origin) {
+      this.replies.clear();
       this.counter = counter.value;
+      this.origin = origin;
     }
-    const cached = this.pieces.get(number);
-    if (cached !== undefined) return success(cached);
+    const cached = this.replies.get(number);
+    if (cached !== undefined) return success(excited ? cached.saved : cached.unsaved);
     const question = await this.bank.question(number);
     if (!question.ok) return question;
     if (question.value === undefined) return success(undefined);
-    const encoded = encode(question.value);
-    // Kept only if no newer counter cleared the cache while the question was being read.
-    if (this.counter === counter.value) {
-      if (this.pieces.size >= maxEntries) this.pieces.clear();
-      this.pieces.set(number, encoded);
+    const encoded = encode(question.value, origin);
+    // Kept only if nothing newer cleared the cache while the question was being read.
+    if (this.counter === counter.value && this.origin === origin) {
+      if (this.replies.size >= maxEntries) this.replies.clear();
+      this.replies.set(number, encoded);
     }
-    return success(encoded);
+    return success(excited ? encoded.saved : encoded.unsaved);
   }
 }
 
-function encode(question: BankQuestion): Pieces {
+function encode(question: BankQuestion, origin: string): Replies {
   const members = (names: (keyof BankQuestion)[]) =>
     names
       .map((name) => `${JSON.stringify(name)}:${JSON.stringify(String(question[name]))}`)
       .join(',');
   // A stored path ("/audio/...") is made absolute with the request's origin; other voices are fixed.
-  const voicePath = question.voice.startsWith('/') ? question.voice : undefined;
-  const voice = voicePath === undefined ? JSON.stringify(question.voice) : '';
+  const voice = question.voice.startsWith('/') ? origin + question.voice : question.voice;
   // A source and a year follow the fifteen, and only when the question has them.
   const present = optionalQuestionMembers.filter((name) => question[name] !== undefined);
+  const head = `{${members(['question', 'opt1', 'opt2', 'opt3', 'opt4', 'answer', 'category'])},"voice":${JSON.stringify(voice)},${members(['like_question', 'description', 'repetitive', 'difficulty'])},"excited":`;
+  const tail = `,${members(['chapter', 'rep_chapter', ...present])}}`;
   return {
-    head: Buffer.from(
-      `{${members(['question', 'opt1', 'opt2', 'opt3', 'opt4', 'answer', 'category'])},"voice":${voice}`,
-    ),
-    voicePath,
-    middle: Buffer.from(
-      `,${members(['like_question', 'description', 'repetitive', 'difficulty'])},"excited":`,
-    ),
-    tail: Buffer.from(`,${members(['chapter', 'rep_chapter', ...present])}}`),
+    saved: Buffer.from(`${head}"true"${tail}`),
+    unsaved: Buffer.from(`${head}"false"${tail}`),
   };
 }
