@@ -1,6 +1,7 @@
 // Load figures for getquestion.php. Run: npm run bench:service   (loopback only, about 2 minutes)
 //  1. The service (SQLite, one process) against a bare Node http server answering the very same
-//     bytes, 32 connections; then insertanswers.php on the same process, each request a batch of
+//     bytes, 32 connections, and against Fastify alone (reading the form's bytes whole, as the
+//     service does, and answering the same bytes) to tell the framework's cost from the route's; then insertanswers.php on the same process, each request a batch of
 //     new answers.
 //  2. One worker against four (WORKERS), 64 connections, over SQLite and over PostgreSQL (a
 //     throw-away server started here, as the tests do).
@@ -92,6 +93,20 @@ http.createServer((request, response) => {
 }).listen(0, '127.0.0.1', function () {
   console.log('listening on http://127.0.0.1:' + this.address().port);
 });
+`;
+
+const fastifyAlone = `
+const fastify = require('fastify');
+const body = Buffer.from(process.env.BENCH_BODY, 'base64');
+const type = process.env.BENCH_TYPE;
+const app = fastify();
+app.removeAllContentTypeParsers();
+app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_, form, done) => done(null, form));
+app.post('/velora/getquestion.php', async (_, reply) => {
+  reply.type(type);
+  return body;
+});
+app.listen({ host: '127.0.0.1', port: 0 }).then((url) => console.log('listening on ' + url));
 `;
 
 const folder = mkdtempSync(join(tmpdir(), 'bench-service-'));
@@ -217,28 +232,37 @@ async function againstBareServer(storeEnv) {
   const sample = await fetch(serviceUrl, request);
   if (sample.status !== 200) throw new Error(`getquestion.php answered ${sample.status}`);
   const replyBytes = Buffer.from(await sample.arrayBuffer());
-  const bare = await startChild(['-e', bareServer], {
+  const yardstick = {
     BENCH_BODY: replyBytes.toString('base64'),
     BENCH_TYPE: sample.headers.get('content-type'),
-  });
-  children.push(bare.child);
+  };
+  const bare = await startChild(['-e', bareServer], yardstick);
+  const framework = await startChild(['-e', fastifyAlone], yardstick);
+  children.push(bare.child, framework.child);
 
-  // Rounds alternate between the two so that a passing disturbance on the machine hits both.
-  const bareUrl = `${bare.url}/velora/getquestion.php`;
-  await load(serviceUrl, request, 1);
-  await load(bareUrl, request, 1);
-  const serviceRounds = [];
-  const bareRounds = [];
+  // Rounds take turns between the three so that a passing disturbance on the machine hits all.
+  const targets = {
+    service: serviceUrl,
+    bare: `${bare.url}/velora/getquestion.php`,
+    framework: `${framework.url}/velora/getquestion.php`,
+  };
+  const measured = { service: [], bare: [], framework: [] };
+  for (const url of Object.values(targets)) await load(url, request, 1);
   for (let round = 0; round < rounds; round++) {
-    serviceRounds.push(await load(serviceUrl, request, seconds));
-    bareRounds.push(await load(bareUrl, request, seconds));
+    for (const [name, url] of Object.entries(targets)) {
+      measured[name].push(await load(url, request, seconds));
+    }
   }
-  const failures = [...serviceRounds, ...bareRounds].reduce((sum, r) => sum + r.failures, 0);
-  const serviceRates = serviceRounds.map((round) => round.rate);
-  const bareRates = bareRounds.map((round) => round.rate);
+  const failures = Object.values(measured)
+    .flat()
+    .reduce((sum, r) => sum + r.failures, 0);
+  const rates = (name) => measured[name].map((round) => round.rate);
+  const serviceRates = rates('service');
+  const bareRates = rates('bare');
+  const frameworkRates = rates('framework');
   const ratio = median(serviceRates) / median(bareRates);
   const peak = peakMb(service.child.pid);
-  await stopChild(bare.child);
+  await Promise.all([stopChild(bare.child), stopChild(framework.child)]);
 
   // The answers' insert on the same process: a write, bounded by the disk, with no bare yardstick.
   const answers = await answersRequest(service.url);
@@ -263,7 +287,10 @@ async function againstBareServer(storeEnv) {
     `  bare http server ${median(bareRates).toFixed(0).padStart(8)} requests/s   (rounds: ${all(bareRates)})`,
   );
   console.log(
-    `  ratio            ${ratio.toFixed(2).padStart(8)}   (target at least ${targetRatio}: ${mark(ratio >= targetRatio)})`,
+    `  Fastify alone    ${median(frameworkRates).toFixed(0).padStart(8)} requests/s   (rounds: ${all(frameworkRates)})`,
+  );
+  console.log(
+    `  ratio            ${ratio.toFixed(2).padStart(8)}   (target at least ${targetRatio}: ${mark(ratio >= targetRatio)}; Fastify alone against bare: ${(median(frameworkRates) / median(bareRates)).toFixed(2)})`,
   );
   console.log(
     `  service peak RSS ${peak.toFixed(1).padStart(8)} MB (target at most ${targetPeakMb}: ${mark(peak <= targetPeakMb)})`,
