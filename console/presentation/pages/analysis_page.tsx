@@ -21,7 +21,7 @@ import { LoadedView } from '../widgets/loaded_view';
 import { OptionShares } from '../widgets/option_shares';
 import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
-import { type SortableColumn, SortableHeaderRow } from '../widgets/sortable_header';
+import { nextSort, type SortableColumn, SortableHeaderRow } from '../widgets/sortable_header';
 import { failedWith, type Notice, StatusLine } from '../widgets/status_line';
 
 interface AnalysisPageProps {
@@ -146,12 +146,7 @@ function AnalysisTable({
   const sortBy = (by: ItemAnalysisSort) =>
     go({
       page: 'analysis',
-      filter: {
-        ...filter,
-        sort: by,
-        order: by === sort ? (order === 'asc' ? 'desc' : 'asc') : analysisOrder[by],
-        offset: undefined,
-      },
+      filter: { ...filter, ...nextSort({ sort, order }, by, analysisOrder), offset: undefined },
     });
   return (
     <>

@@ -17,7 +17,7 @@ import { LoadedView } from '../widgets/loaded_view';
 import { NumberJump } from '../widgets/number_jump';
 import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
-import { type SortableColumn, SortableHeaderRow } from '../widgets/sortable_header';
+import { nextSort, type SortableColumn, SortableHeaderRow } from '../widgets/sortable_header';
 import { StudentNumbers } from '../widgets/student_numbers';
 import { TextField } from '../widgets/text_field';
 
@@ -221,12 +221,7 @@ function QuestionTable({
   const sortBy = (by: QuestionSort) =>
     go({
       page: 'questions',
-      filter: {
-        ...filter,
-        sort: by,
-        order: by === sort ? (order === 'asc' ? 'desc' : 'asc') : naturalOrder[by],
-        offset: undefined,
-      },
+      filter: { ...filter, ...nextSort({ sort, order }, by, naturalOrder), offset: undefined },
     });
   if (page.total === 0) return <p role="status">سوالی با این پالایش پیدا نشد.</p>;
   return (

@@ -24,6 +24,19 @@ function SortableHeader({ label, sorted, onSort }: SortableHeaderProps) {
   );
 }
 
+/**
+ * The sort a table turns to when the column that sorts by `by` is chosen: the other direction
+ * for the column it is sorted by already, else that column's own first direction.
+ */
+export function nextSort<S extends string>(
+  current: { readonly sort: S; readonly order: 'asc' | 'desc' },
+  by: S,
+  firstOrder: Readonly<Record<S, 'asc' | 'desc'>>,
+): { sort: S; order: 'asc' | 'desc' } {
+  if (by !== current.sort) return { sort: by, order: firstOrder[by] };
+  return { sort: by, order: current.order === 'asc' ? 'desc' : 'asc' };
+}
+
 /** A table column: its heading, and what it sorts by when it sorts. */
 export interface SortableColumn<S extends string> {
   readonly label: string;
