@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import {
   ANALYSIS_PAGE_SIZE,
   analysisOrder,
-  facilityOf,
   type ItemAnalysisFilter,
   type ItemAnalysisPage,
   type ItemAnalysisSort,
@@ -12,13 +11,11 @@ import {
   itemFlags,
 } from '../../../contracts/item_analysis';
 import { useConsole } from '../console_context';
-import { correlationText, shareText } from '../figure_text';
 import { useLoaded } from '../use_loaded';
 import { AnalysisRunLine } from '../widgets/analysis_run_line';
 import { ChoiceField } from '../widgets/choice_field';
-import { FlagBadges } from '../widgets/flag_badges';
+import { FigureCells } from '../widgets/figure_cells';
 import { LoadedView } from '../widgets/loaded_view';
-import { OptionShares } from '../widgets/option_shares';
 import { PageNumbers } from '../widgets/page_numbers';
 import { RouteLink } from '../widgets/route_link';
 import { nextSort, type SortableColumn, SortableHeaderRow } from '../widgets/sortable_header';
@@ -174,17 +171,7 @@ function AnalysisTable({
                     </td>
                     <td>{clip(row.question)}</td>
                     <td>{row.category}</td>
-                    <td>{row.users}</td>
-                    <td>{shareText(facilityOf(row))}</td>
-                    <td>
-                      <bdi>{correlationText(row.discrimination)}</bdi>
-                    </td>
-                    <td>
-                      <OptionShares figures={row} />
-                    </td>
-                    <td>
-                      <FlagBadges flags={row.flags} />
-                    </td>
+                    <FigureCells figures={row} />
                   </tr>
                 ))}
               </tbody>

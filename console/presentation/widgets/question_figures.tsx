@@ -1,12 +1,9 @@
 import { useCallback } from 'react';
-import { facilityOf } from '../../../contracts/item_analysis';
 import { useConsole } from '../console_context';
-import { correlationText, shareText } from '../figure_text';
 import { useLoaded } from '../use_loaded';
 import { AnalysisRunLine } from './analysis_run_line';
-import { FlagBadges } from './flag_badges';
+import { FigureCells } from './figure_cells';
 import { LoadedView } from './loaded_view';
-import { OptionShares } from './option_shares';
 
 /** What users chose on one question, in each exam that holds it, as the analysis computed it. */
 export function QuestionFigures({ number }: { readonly number: number }) {
@@ -43,17 +40,7 @@ export function QuestionFigures({ number }: { readonly number: number }) {
                     {value.exams.map((exam) => (
                       <tr key={exam.examId}>
                         <td>{exam.examName}</td>
-                        <td>{exam.users}</td>
-                        <td>{shareText(facilityOf(exam))}</td>
-                        <td>
-                          <bdi>{correlationText(exam.discrimination)}</bdi>
-                        </td>
-                        <td>
-                          <OptionShares figures={exam} />
-                        </td>
-                        <td>
-                          <FlagBadges flags={exam.flags} />
-                        </td>
+                        <FigureCells figures={exam} />
                       </tr>
                     ))}
                   </tbody>
