@@ -1,16 +1,11 @@
 // The 5 000-question bank the benchmarks share: texts and explanations of a real bank's
 // length, common words drawn as a language uses them beside names that come back in a few.
 
-/** A small generator of our own, so that every run builds the same bank. */
+import { seededRandom } from '../src/session_feature/domain/entities/seeded_random.ts';
+
+/** A seeded generator, so that every run builds the same bank. */
 export function generator(seed) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return { next, pick: (items) => items[Math.floor(next() * items.length)] };
 }
 

@@ -19,6 +19,7 @@ import { migrations, pendingMigrations } from '../server/db/migrations.ts';
 import { openStore } from '../server/db/open_store.ts';
 import { ItemAnalysisJob } from '../server/statistics/item_analysis_job.ts';
 import { startPostgresCluster } from '../server/test_support/postgres_cluster.ts';
+import { seededRandom } from '../src/session_feature/domain/entities/seeded_random.ts';
 import { median } from './bench_support.mjs';
 import { startChild, stopChild } from './child_process.mjs';
 
@@ -34,18 +35,8 @@ const askedNumbers = 50;
 const batchSizes = [1, 10];
 const targets = { p99Ms: 10, insertRatio: 0.9, analysisMs: 60_000 };
 
-/** A small generator of its own, so every run loads the same data. */
-function generator(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const random = generator(25);
+// A seeded generator, so every run loads the same data.
+const random = seededRandom(25);
 const between = (low, high) => low + Math.floor(random() * (high - low + 1));
 
 const keys = Array.from({ length: questionCount + 1 }, () => between(1, 4));
